@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+import { controlUrl } from './ports';
+
+type Recorded = { server: string; method: string; path: string; headers: Record<string, string>; body: unknown };
+
+async function call(method: string, path: string, body?: unknown) {
+  const reply = await fetch(controlUrl + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status}`);
+  const text = await reply.text();
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+export const control = {
+  reset: (seed = 'default') => call('POST', '/control/reset', { seed }),
+  down: (server: 'main' | 'fallback', down: boolean) => call('POST', '/control/down', { server, down }),
+  clearRequests: () => call('DELETE', '/control/requests'),
+  requests: async (server?: 'main' | 'fallback') =>
+    (await call('GET', '/control/requests' + (server ? `?server=${server}` : ''))) as Recorded[],
+};
+
+/** A fresh page whose storage starts empty. */
+export async function freshPage(page: Page, url: string) {
+  await page.goto(url);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await expect(page.locator('body')).toBeVisible();
+}
