@@ -12,8 +12,8 @@ import {
   whilePicking,
 } from './privacy-prefs';
 
-jest.mock('../platform/secure-storage', () => require('../platform/secure-storage.fake'));
-jest.mock('../platform/screen-capture', () => require('../platform/screen-capture.fake'));
+jest.mock('../platform/secure-storage', () => jest.requireActual('../platform/secure-storage.fake'));
+jest.mock('../platform/screen-capture', () => jest.requireActual('../platform/screen-capture.fake'));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -2,8 +2,8 @@ import { biometricsFake } from '../platform/biometrics.fake';
 import { secureStorageFake } from '../platform/secure-storage.fake';
 import { forgetQuick, quickIsOn, quickSupport, readQuick, saveQuick } from './quick-unlock';
 
-jest.mock('../platform/secure-storage', () => require('../platform/secure-storage.fake'));
-jest.mock('../platform/biometrics', () => require('../platform/biometrics.fake'));
+jest.mock('../platform/secure-storage', () => jest.requireActual('../platform/secure-storage.fake'));
+jest.mock('../platform/biometrics', () => jest.requireActual('../platform/biometrics.fake'));
 
 const PROMPT = 'Unlock Tandiro';
 const SERVICE = 'velko.quick';

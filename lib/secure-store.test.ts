@@ -1,7 +1,7 @@
 import { secureStorageFake } from '../platform/secure-storage.fake';
 import { get, getJson, set, setJson } from './secure-store';
 
-jest.mock('../platform/secure-storage', () => require('../platform/secure-storage.fake'));
+jest.mock('../platform/secure-storage', () => jest.requireActual('../platform/secure-storage.fake'));
 
 beforeEach(() => secureStorageFake.reset());
 

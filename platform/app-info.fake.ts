@@ -4,7 +4,7 @@ export type { AppInfo };
 
 /**
  * Native version and build for tests. Install with
- *   jest.mock('../platform/app-info', () => require('../platform/app-info.fake'));
+ *   jest.mock('../platform/app-info', () => jest.requireActual('../platform/app-info.fake'));
  * Set `appInfoFake` before loading a module that reads them at load.
  */
 export const appInfoFake: AppInfo & { reset: () => void } = {

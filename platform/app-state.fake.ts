@@ -2,7 +2,7 @@ import type { AppPhase, AppPhaseSource } from './app-state';
 
 /**
  * App foreground and background changes that tests make. Install it with
- *   jest.mock('../platform/app-state', () => require('../platform/app-state.fake'));
+ *   jest.mock('../platform/app-state', () => jest.requireActual('../platform/app-state.fake'));
  */
 const listeners = new Set<(phase: AppPhase) => void>();
 

@@ -2,7 +2,7 @@ import type { BiometricKind, Biometrics, PromptResult } from './biometrics';
 
 /**
  * A scripted biometric service for tests. Install it with
- *   jest.mock('../platform/biometrics', () => require('../platform/biometrics.fake'));
+ *   jest.mock('../platform/biometrics', () => jest.requireActual('../platform/biometrics.fake'));
  * and set `biometricsFake` (call `reset()` in beforeEach).
  */
 export type BiometricsQuery = 'hasHardware' | 'isEnrolled' | 'kinds' | 'prompt';

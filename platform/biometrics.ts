@@ -26,7 +26,7 @@ const KINDS: Partial<Record<LocalAuthentication.AuthenticationType, BiometricKin
   [LocalAuthentication.AuthenticationType.IRIS]: 'iris',
 };
 
-export function promptFailure(error: LocalAuthentication.LocalAuthenticationError): PromptFailure {
+function promptFailure(error: LocalAuthentication.LocalAuthenticationError): PromptFailure {
   switch (error) {
     case 'user_cancel':
     case 'system_cancel':

@@ -2,7 +2,7 @@ import type { ColorScheme, ColorSchemeSource } from './color-scheme';
 
 /**
  * A phone colour scheme that tests turn. Install it with
- *   jest.mock('../platform/color-scheme', () => require('../platform/color-scheme.fake'));
+ *   jest.mock('../platform/color-scheme', () => jest.requireActual('../platform/color-scheme.fake'));
  * Set `colorSchemeFake.scheme` before loading a module that reads it at load, and call
  * `change` to report a change to the listeners.
  */

@@ -4,7 +4,7 @@ export type { ErrorHandlerHost, GlobalHandler };
 
 /**
  * A global error handler for tests. Install with
- *   jest.mock('../platform/error-handler', () => require('../platform/error-handler.fake'));
+ *   jest.mock('../platform/error-handler', () => jest.requireActual('../platform/error-handler.fake'));
  * `throwUncaught` hands an error to whatever handler is set, as the runtime would.
  */
 let current: GlobalHandler | null = null;

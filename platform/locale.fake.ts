@@ -2,7 +2,7 @@ import type { DeviceLocale } from './locale';
 
 /**
  * A device language for tests. Install it with
- *   jest.mock('../platform/locale', () => require('../platform/locale.fake'));
+ *   jest.mock('../platform/locale', () => jest.requireActual('../platform/locale.fake'));
  */
 export const deviceLocaleFake = {
   language: 'en' as string | null,

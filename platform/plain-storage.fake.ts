@@ -2,7 +2,7 @@ import type { PlainStorage } from './plain-storage';
 
 /**
  * In-memory plain storage for tests. Install it with
- *   jest.mock('../platform/plain-storage', () => require('../platform/plain-storage.fake'));
+ *   jest.mock('../platform/plain-storage', () => jest.requireActual('../platform/plain-storage.fake'));
  * and script it through `plainStorageFake` (call `reset()` in beforeEach).
  */
 export type PlainOp = 'get' | 'set' | 'remove';

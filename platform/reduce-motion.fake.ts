@@ -2,7 +2,7 @@ import type { ReduceMotion } from './reduce-motion';
 
 /**
  * A reduce-motion setting for tests. Install it with
- *   jest.mock('../platform/reduce-motion', () => require('../platform/reduce-motion.fake'));
+ *   jest.mock('../platform/reduce-motion', () => jest.requireActual('../platform/reduce-motion.fake'));
  * Set `hold` to keep the answer back until `release()`, to test a value that arrives late.
  */
 let waiting: (() => void)[] = [];

@@ -2,7 +2,7 @@ import type { ScreenCaptureBlocker } from './screen-capture';
 
 /**
  * A screen-capture blocker for tests. Install it with
- *   jest.mock('../platform/screen-capture', () => require('../platform/screen-capture.fake'));
+ *   jest.mock('../platform/screen-capture', () => jest.requireActual('../platform/screen-capture.fake'));
  */
 export const screenCaptureFake = {
   /** The tags blocking capture now. */

@@ -2,7 +2,7 @@ import type { SecureStorage } from './secure-storage';
 
 /**
  * An in-memory secure store for tests. Install it with
- *   jest.mock('../platform/secure-storage', () => require('../platform/secure-storage.fake'));
+ *   jest.mock('../platform/secure-storage', () => jest.requireActual('../platform/secure-storage.fake'));
  * and script it through `secureStorageFake` (call `reset()` in beforeEach).
  */
 export type SecureOp = 'get' | 'set' | 'delete' | 'getBound' | 'setBound' | 'deleteBound';

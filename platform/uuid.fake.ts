@@ -1,6 +1,6 @@
 /**
  * Predictable UUIDs for tests. Install with
- *   jest.mock('../platform/uuid', () => require('../platform/uuid.fake'));
+ *   jest.mock('../platform/uuid', () => jest.requireActual('../platform/uuid.fake'));
  * Each call gives the next of "00000000-0000-4000-8000-000000000001", ...002, and so on.
  */
 let count = 0;
