@@ -1,5 +1,4 @@
-import { biometricsFake } from '../platform/biometrics.fake';
-import { secureStorageFake } from '../platform/secure-storage.fake';
+import { biometricsFake, resetPlatformFakes, secureStorageFake } from '../platform/fakes';
 import { forgetQuick, quickIsOn, quickSupport, readQuick, saveQuick } from './quick-unlock';
 
 jest.mock('../platform/secure-storage', () => jest.requireActual('../platform/secure-storage.fake'));
@@ -8,10 +7,7 @@ jest.mock('../platform/biometrics', () => jest.requireActual('../platform/biomet
 const PROMPT = 'Unlock Tandiro';
 const SERVICE = 'velko.quick';
 
-beforeEach(() => {
-  secureStorageFake.reset();
-  biometricsFake.reset();
-});
+beforeEach(resetPlatformFakes);
 
 describe('quickSupport', () => {
   it.each([

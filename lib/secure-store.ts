@@ -1,5 +1,5 @@
 import { secureStorage } from '../platform/secure-storage';
-import type { SecureKey } from './storage-keys';
+import type { StoreKey } from './storage-keys';
 
 /*
  * Text and JSON over the phone's secure storage. A missing key reads as null and writing
@@ -7,17 +7,17 @@ import type { SecureKey } from './storage-keys';
  * key or a write that did not happen.
  */
 
-export function get(key: SecureKey): Promise<string | null> {
+export function get(key: StoreKey): Promise<string | null> {
   return secureStorage.getItem(key);
 }
 
-export async function set(key: SecureKey, value: string | null): Promise<void> {
+export async function set(key: StoreKey, value: string | null): Promise<void> {
   if (value === null) await secureStorage.deleteItem(key);
   else await secureStorage.setItem(key, value);
 }
 
 /** The parsed value; null when the key is missing, empty or holds text that does not parse. */
-export async function getJson(key: SecureKey): Promise<unknown> {
+export async function getJson(key: StoreKey): Promise<unknown> {
   const text = await get(key);
   if (!text) return null;
   try {
@@ -28,6 +28,6 @@ export async function getJson(key: SecureKey): Promise<unknown> {
 }
 
 /** Null (or undefined, which has no JSON text) deletes the key. */
-export async function setJson(key: SecureKey, value: unknown): Promise<void> {
+export async function setJson(key: StoreKey, value: unknown): Promise<void> {
   await set(key, value === null || value === undefined ? null : JSON.stringify(value));
 }

@@ -30,6 +30,9 @@ export type SecureKey = (typeof SECURE_KEYS)[number];
 /** The one secure key that lives apart, in the biometric-bound item under its own keychain service. */
 export const QUICK_SECRET_KEY = 'quick_secret' satisfies SecureKey;
 
+/** Keys of ordinary secure items: the quick secret must never land in an item without the biometric check. */
+export type StoreKey = Exclude<SecureKey, typeof QUICK_SECRET_KEY>;
+
 /** The keychain service of the biometric-bound quick-unlock item. */
 export const QUICK_SERVICE = 'velko.quick';
 

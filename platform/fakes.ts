@@ -1,0 +1,46 @@
+import { appInfoFake } from './app-info.fake';
+import { appStateFake } from './app-state.fake';
+import { biometricsFake } from './biometrics.fake';
+import { colorSchemeFake } from './color-scheme.fake';
+import { errorHandlerFake } from './error-handler.fake';
+import { deviceLocaleFake } from './locale.fake';
+import { plainStorageFake } from './plain-storage.fake';
+import { reduceMotionFake } from './reduce-motion.fake';
+import { screenCaptureFake } from './screen-capture.fake';
+import { secureStorageFake } from './secure-storage.fake';
+import { uuidFake } from './uuid.fake';
+
+/*
+ * Every test fake's controls in one place. A test installs the fakes it needs, one line each:
+ *   jest.mock('../platform/secure-storage', () => jest.requireActual('../platform/secure-storage.fake'));
+ * and calls resetPlatformFakes() in beforeEach.
+ */
+export {
+  appInfoFake,
+  appStateFake,
+  biometricsFake,
+  colorSchemeFake,
+  deviceLocaleFake,
+  errorHandlerFake,
+  plainStorageFake,
+  reduceMotionFake,
+  screenCaptureFake,
+  secureStorageFake,
+  uuidFake,
+};
+
+export function resetPlatformFakes(): void {
+  [
+    appInfoFake,
+    appStateFake,
+    biometricsFake,
+    colorSchemeFake,
+    deviceLocaleFake,
+    errorHandlerFake,
+    plainStorageFake,
+    reduceMotionFake,
+    screenCaptureFake,
+    secureStorageFake,
+    uuidFake,
+  ].forEach((fake) => fake.reset());
+}
