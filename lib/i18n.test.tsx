@@ -4,6 +4,13 @@ import { Text } from 'react-native';
 import { setTextLanguage, translate, useT, type TextParams } from './i18n';
 import { loadWords, useWordsReady } from './sw-words';
 
+// Lets a test stand in a partial Swahili table, or none.
+let mockSwTable: Record<string, string> | undefined | 'real' = 'real';
+jest.mock('./sw-words', () => {
+  const actual = jest.requireActual('./sw-words');
+  return { ...actual, swWords: () => (mockSwTable === 'real' ? actual.swWords() : mockSwTable) };
+});
+
 describe('translate', () => {
   it.each<[string, string, TextParams | undefined, string]>([
     ['en', 'days_n', { n: 3 }, '3 days'],
@@ -58,20 +65,19 @@ describe('translate', () => {
 });
 
 describe('Swahili fallback', () => {
-  it('takes English key by key when the Swahili table lacks a text, and English when there is no table', () => {
-    let partial: typeof translate = translate;
-    let none: typeof translate = translate;
-    jest.isolateModules(() => {
-      jest.doMock('./sw-words', () => ({ swWords: () => ({ days_n: 'Siku {n}' }) }));
-      partial = require('./i18n').translate;
-    });
-    jest.isolateModules(() => {
-      jest.doMock('./sw-words', () => ({ swWords: () => undefined }));
-      none = require('./i18n').translate;
-    });
-    expect(partial('sw', 'days_n', { n: 2 })).toBe('Siku 2');
-    expect(partial('sw', 'try_again')).toBe('Try again');
-    expect(none('sw', 'days_n', { n: 2 })).toBe('2 days');
+  afterEach(() => {
+    mockSwTable = 'real';
+  });
+
+  it('takes English key by key when the Swahili table lacks a text', () => {
+    mockSwTable = { days_n: 'Siku {n}' };
+    expect(translate('sw', 'days_n', { n: 2 })).toBe('Siku 2');
+    expect(translate('sw', 'try_again')).toBe('Try again');
+  });
+
+  it('takes English when there is no Swahili table', () => {
+    mockSwTable = undefined;
+    expect(translate('sw', 'days_n', { n: 2 })).toBe('2 days');
   });
 });
 
