@@ -1,0 +1,114 @@
+import { SHORT_MONTHS } from './days';
+import type { LookupKey, Translate } from './i18n';
+
+/** One condition of a feature's unlock progress, as the server sends it. */
+export type ProgressStep = {
+  fact: string;
+  /** "money" when have and need are amounts in cents. */
+  type: string;
+  have?: number | string | null;
+  need?: number | string | null;
+  met: boolean;
+  /** The server's own line, shown when the app has no label for the fact. */
+  text: string;
+};
+
+// The minus sign U+2212, not the hyphen: every negative amount the app writes uses it.
+const MINUS = '\u2212';
+
+/** "KES 10,000.50" from cents; cents are written only when there are some. */
+export function kes(minor: number): string {
+  const negative = minor < 0;
+  const abs = Math.abs(minor);
+  const digits = String(Math.floor(abs / 100));
+  const cents = abs % 100;
+  const head = digits.length % 3 || 3;
+  let grouped = digits.slice(0, head);
+  for (let i = head; i < digits.length; i += 3) grouped += ',' + digits.slice(i, i + 3);
+  const text = 'KES ' + grouped + (cents === 0 ? '' : '.' + (cents < 10 ? '0' : '') + cents);
+  return negative ? MINUS + text : text;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/*
+ * A bare day is read as local midnight of that date, so it shows its own date in every zone (the
+ * platform parser would take it as UTC midnight and show the day before west of UTC).
+ */
+function toDate(value: string): Date {
+  if (value.length === 10) {
+    return new Date(Number(value.slice(0, 4)), Number(value.slice(5, 7)) - 1, Number(value.slice(8, 10)));
+  }
+  return new Date(value);
+}
+
+function dayText(when: Date, lang: string): string {
+  const months = lang === 'sw' ? SHORT_MONTHS.sw : SHORT_MONTHS.en;
+  return `${when.getDate()} ${months[when.getMonth()]} ${when.getFullYear()}`;
+}
+
+/** "5 Mar 2024" of a day or a server time, in the phone's zone. */
+export function date(value: string | null | undefined, lang: string = 'en'): string {
+  if (!value) return '';
+  const when = toDate(value);
+  // Callers pass only days and server times; anything unreadable is shown as it came.
+  if (Number.isNaN(when.getTime())) return value;
+  return dayText(when, lang);
+}
+
+/** "5 Mar 2024, 09:07" in the phone's zone, on the 24-hour clock. */
+export function dateTime(value: string | null | undefined, lang: string = 'en'): string {
+  if (!value) return '';
+  const when = toDate(value);
+  if (Number.isNaN(when.getTime())) return value;
+  return `${dayText(when, lang)}, ${pad2(when.getHours())}:${pad2(when.getMinutes())}`;
+}
+
+const FACT_LABELS = {
+  savings_balance: 'fact_savings',
+  locked_credit: 'fact_locked',
+  active_referrals: 'fact_active_referrals',
+  direct_referrals: 'fact_direct_referrals',
+  days_member: 'fact_days_member',
+  tier: 'fact_tier',
+  kyc_level: 'fact_kyc',
+} as const satisfies Record<string, LookupKey>;
+
+const TIER_KEYS = {
+  starter: 'tier_starter',
+  silver: 'tier_silver',
+  gold: 'tier_gold',
+} as const satisfies Record<string, LookupKey>;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function own<T extends object>(table: T, key: string): T[keyof T] | undefined {
+  return hasOwn.call(table, key) ? table[key as keyof T] : undefined;
+}
+
+function stepValue(t: Translate, step: ProgressStep, value: number | string | null | undefined): string {
+  if (value === null || value === undefined) return '?';
+  if (typeof value === 'number') return step.type === 'money' ? kes(value) : String(value);
+  const tier = step.fact === 'tier' ? own(TIER_KEYS, value) : undefined;
+  if (tier) return t(tier);
+  return value.charAt(0).toUpperCase() + value.slice(1);
+}
+
+/** One line for a progress condition: "Savings: KES 200 of KES 500", "Level: Silver needed (you are Starter)". */
+export function progressText(t: Translate, step: ProgressStep): string {
+  const labelKey = own(FACT_LABELS, step.fact);
+  if (!labelKey) return step.text;
+  const label = t(labelKey);
+  const have = stepValue(t, step, step.have);
+  const need = stepValue(t, step, step.need);
+  if (step.type === 'money' || typeof step.need !== 'string') {
+    return t('step_of', { label, have, need });
+  }
+  if (step.met) {
+    const hasHave = step.have !== null && step.have !== undefined;
+    return t('step_reached', { label, have: hasHave ? have : need });
+  }
+  return t('step_needs', { label, need, have });
+}
