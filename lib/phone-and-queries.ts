@@ -1,0 +1,21 @@
+import { LINK_START } from './upload-and-queries';
+
+const CHAMA_LINK = new RegExp(`^${LINK_START}/c/([a-z0-9]{8})(?:[/?#][\\s\\S]*)?$`, 'i');
+
+/** The 8-character chama code of a scanned chama link, as written; null for anything else. */
+export function chamaCodeFromQr(text: string): string | null {
+  return CHAMA_LINK.exec(text.trim())?.[1] ?? null;
+}
+
+const KENYAN_MOBILE = /^(?:\+254|254|0)?([71]\d{8})$/;
+
+/** A Kenyan mobile number in its ten-digit form "07…" or "01…"; null when the text is not one. */
+export function kenyan(text: string): string | null {
+  const m = KENYAN_MOBILE.exec(text.replace(/[^\d+]/g, ''));
+  return m?.[1] === undefined ? null : '0' + m[1];
+}
+
+/** The year and month of a moment in the phone's time zone, as YYYY-MM. */
+export function ym(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+}
