@@ -58,7 +58,11 @@ describe('API ports', () => {
     for (const base of [mainUrl, fallbackUrl]) {
       expect(await (await fetch(base + '/health')).json()).toEqual({ ok: true });
     }
-    await fetch(fallbackUrl + '/app-errors', { method: 'POST', body: '{"name":"Error"}', headers: { 'Content-Type': 'application/json' } });
+    await fetch(fallbackUrl + '/app-errors', {
+      method: 'POST',
+      body: '{"name":"Error"}',
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(control.appErrors()).toEqual([{ server: 'fallback', at: expect.any(String), body: { name: 'Error' } }]);
     await control.reset();
     expect(control.appErrors()).toEqual([]);
