@@ -1,6 +1,8 @@
 import type { NextRule } from '../server';
 import { startStandInForFile } from '../server/testing';
 
+jest.mock('../platform/app-info', () => jest.requireActual('../platform/app-info.fake'));
+
 type ApiModule = typeof import('./api');
 
 const standIn = startStandInForFile();
@@ -156,7 +158,6 @@ describe('choosing the base', () => {
 });
 
 it('sends the app headers, the bearer token and the idempotency key', async () => {
-  const { BUILD } = jest.requireActual<typeof import('./config')>('./config');
   client.setToken('tok-abc');
   client.setLanguage('sw');
   await expect(
@@ -172,7 +173,7 @@ it('sends the app headers, the bearer token and the idempotency key', async () =
   expect(sent?.headers).toMatchObject({
     accept: 'application/json',
     'x-app-platform': 'android',
-    'x-app-build': BUILD,
+    'x-app-build': '1',
     'accept-language': 'sw',
     authorization: 'Bearer tok-abc',
     'idempotency-key': 'key-1',

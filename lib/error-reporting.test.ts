@@ -1,5 +1,7 @@
 import { startStandInForFile } from '../server/testing';
 
+jest.mock('../platform/app-info', () => jest.requireActual('../platform/app-info.fake'));
+
 type Reporting = typeof import('./error-reporting');
 type Api = typeof import('./api');
 
@@ -104,7 +106,6 @@ describe('what a report carries', () => {
     ['a thrown text', 'plain text', false, { name: 'Error', message: 'plain text' }],
     ['a thrown number', 42, false, { name: 'Error', message: 'Unknown error' }],
   ])('%s', async (_case, failure, fatal, expected) => {
-    const { VERSION } = jest.requireActual<typeof import('./config')>('./config');
     reporting.setScreen('/chama/' + 'c'.repeat(300));
     reporting.reportError(failure, fatal);
     await settle();
@@ -114,7 +115,7 @@ describe('what a report carries', () => {
         message: expect.any(String),
         stack: expect.any(String),
         screen: ('/chama/' + 'c'.repeat(300)).slice(0, 200),
-        app_version: VERSION,
+        app_version: '1.0.0',
         platform: 'android',
         fatal: false,
         ...expected,
@@ -129,6 +130,7 @@ describe('what a report carries', () => {
     const [request] = standIn().control.requests({ path: '/app-errors' });
     expect(request?.headers).toMatchObject({
       'x-app-platform': 'android',
+      'x-app-build': '1',
       'accept-language': 'en',
       authorization: 'Bearer tok-abc',
       'content-type': 'application/json',
