@@ -1,0 +1,94 @@
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { Hono, type MiddlewareHandler } from 'hono';
+
+import { appCors } from './cors';
+import { envelope, failureResponse, parseJsonBody, type Env, type StandInContext } from './http';
+import { idempotency } from './idempotency';
+import type { ServerName } from './state';
+import { takeRule, type NextRule, type World } from './world';
+
+/** A route module registers its routes (relative to "/v1") on the API app. */
+export type RouteModule = (app: Hono<Env>, ctx: StandInContext) => void;
+
+export type Sleeper = (ms: number) => Promise<void>;
+
+function readAsRecorded(raw: string): unknown {
+  if (raw === '') return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+function ruleAnswer(rule: NextRule): Response {
+  const status = rule.status ?? 200;
+  if (status === 204 || status === 304 || rule.body === undefined) return new Response(null, { status });
+  if (typeof rule.body === 'string') {
+    return new Response(rule.body, { status, headers: { 'Content-Type': 'text/plain; charset=UTF-8' } });
+  }
+  return new Response(JSON.stringify(rule.body), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+  });
+}
+
+/** Records every request, then lets a scripted rule answer, drop or delay it. */
+function traffic(server: ServerName, world: World, sleep: Sleeper): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    c.set('server', server);
+    const raw = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+    c.set('raw', raw);
+    const url = new URL(c.req.url);
+    const fullPath = url.pathname + url.search;
+    world.requests.push({
+      server,
+      method: c.req.method,
+      path: fullPath,
+      headers: Object.fromEntries(c.req.raw.headers),
+      body: readAsRecorded(raw),
+      at: new Date().toISOString(),
+    });
+
+    const rule = takeRule(world, server, c.req.method, fullPath);
+    if (rule) {
+      if (rule.delayMs) await sleep(rule.delayMs);
+      if (rule.drop) {
+        c.env.incoming.socket.destroy();
+        return RESPONSE_ALREADY_SENT;
+      }
+      if (rule.status !== undefined || rule.body !== undefined) return ruleAnswer(rule);
+    }
+    return next();
+  };
+}
+
+/** A JSON body that does not parse is refused before any route sees it. */
+const jsonBody: MiddlewareHandler<Env> = async (c, next) => {
+  const raw = c.get('raw');
+  const type = c.req.header('content-type') ?? '';
+  c.set('body', /\bjson\b/i.test(type) ? parseJsonBody(raw) : undefined);
+  return next();
+};
+
+export function apiApp(
+  server: ServerName,
+  world: World,
+  ctx: StandInContext,
+  routes: readonly RouteModule[],
+  sleep: Sleeper,
+): Hono<Env> {
+  const root = new Hono<Env>();
+  root.use('*', appCors());
+  root.use('*', traffic(server, world, sleep));
+  root.use('*', jsonBody);
+  root.use('*', idempotency(ctx));
+
+  const v1 = new Hono<Env>();
+  for (const register of routes) register(v1, ctx);
+  root.route('/v1', v1);
+
+  root.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
+  root.onError((error) => failureResponse(error));
+  return root;
+}

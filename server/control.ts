@@ -1,0 +1,139 @@
+import { Hono } from 'hono';
+
+import { expireTokens } from './auth';
+import { appCors } from './cors';
+import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
+import type { Listener } from './listener';
+import { isSeedName } from './seeds';
+import { freshState, type AppErrorRecord, type ServerName } from './state';
+import { pathMatches, type NextRule, type RecordedRequest, type World } from './world';
+
+export type RequestFilter = { server?: ServerName; path?: string };
+
+/** The steering operations; the same set is served over HTTP on the control port. */
+export type Control = {
+  /** Back to a named seed: fresh state, no recorded traffic, no pending rules, both ports up. */
+  reset: (seed?: string) => Promise<void>;
+  /** Scripts the answer to the next request that fits the rule. Rules queue up in order. */
+  next: (rule: NextRule) => void;
+  /** Takes one API port down (refusing connections) or brings it back on the same port. */
+  down: (server: ServerName, down: boolean) => Promise<void>;
+  requests: (filter?: RequestFilter) => RecordedRequest[];
+  clearRequests: () => void;
+  appErrors: () => AppErrorRecord[];
+  /** Every token issued so far stops working. */
+  expireTokens: () => void;
+};
+
+const SERVERS: readonly ServerName[] = ['main', 'fallback'];
+
+function isServer(value: unknown): value is ServerName {
+  return SERVERS.some((s) => s === value);
+}
+
+function invalid(message: string): never {
+  return fail(400, 'invalid', message);
+}
+
+/** Checks a rule from outside, so a typo in a test fails loudly instead of never matching. */
+export function checkRule(input: unknown): NextRule {
+  if (!isRecord(input)) return invalid('A rule is a JSON object.');
+  const { path, method, status, body, drop, delayMs, server } = input;
+  if (typeof path !== 'string' || !path.startsWith('/')) invalid('path must be a text beginning with "/".');
+  if (method !== undefined && typeof method !== 'string') invalid('method must be a text.');
+  if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)) {
+    invalid('status must be a whole number from 200 to 599.');
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') invalid('drop must be true or false.');
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0))) invalid('delayMs must be 0 or more.');
+  if (server !== undefined && !isServer(server)) invalid('server must be "main" or "fallback".');
+  const rule: NextRule = { path };
+  if (method !== undefined) rule.method = (method as string).toUpperCase();
+  if (status !== undefined) rule.status = status as number;
+  if (body !== undefined) rule.body = body;
+  if (drop !== undefined) rule.drop = drop as boolean;
+  if (delayMs !== undefined) rule.delayMs = delayMs as number;
+  if (server !== undefined) rule.server = server as ServerName;
+  return rule;
+}
+
+export function createControl(world: World, listeners: Record<ServerName, Listener>): Control {
+  return {
+    reset: async (seed = 'default') => {
+      if (!isSeedName(seed)) fail(400, 'unknown_seed', `There is no seed named "${seed}".`);
+      world.state = freshState(seed);
+      world.requests.length = 0;
+      world.rules.length = 0;
+      await Promise.all(SERVERS.map((s) => listeners[s].open()));
+    },
+    next: (rule) => {
+      world.rules.push(checkRule(rule));
+    },
+    down: async (server, down) => {
+      if (!isServer(server)) invalid('server must be "main" or "fallback".');
+      await (down ? listeners[server].close() : listeners[server].open());
+    },
+    requests: (filter = {}) =>
+      world.requests.filter(
+        (r) =>
+          (filter.server === undefined || r.server === filter.server) &&
+          (filter.path === undefined || pathMatches(filter.path, r.path)),
+      ),
+    clearRequests: () => {
+      world.requests.length = 0;
+    },
+    appErrors: () => [...world.state.appErrors],
+    expireTokens: () => expireTokens(world.state),
+  };
+}
+
+async function readBody(request: Request): Promise<Record<string, unknown>> {
+  const body = parseJsonBody(await request.text());
+  if (body === undefined) return {};
+  if (!isRecord(body)) invalid('The body must be a JSON object.');
+  return body;
+}
+
+const OK = { ok: true } as const;
+
+export function controlApp(control: Control): Hono {
+  const app = new Hono();
+  app.use('*', appCors());
+
+  app.post('/control/reset', async (c) => {
+    const { seed } = await readBody(c.req.raw);
+    if (seed !== undefined && typeof seed !== 'string') invalid('seed must be a text.');
+    await control.reset(seed);
+    return jsonResponse(200, OK);
+  });
+  app.post('/control/next', async (c) => {
+    control.next(checkRule(await readBody(c.req.raw)));
+    return jsonResponse(200, OK);
+  });
+  app.post('/control/down', async (c) => {
+    const { server, down } = await readBody(c.req.raw);
+    if (!isServer(server)) invalid('server must be "main" or "fallback".');
+    if (typeof down !== 'boolean') invalid('down must be true or false.');
+    await control.down(server, down);
+    return jsonResponse(200, OK);
+  });
+  app.get('/control/requests', (c) => {
+    const server = c.req.query('server') || undefined;
+    const path = c.req.query('path') || undefined;
+    if (server !== undefined && !isServer(server)) invalid('server must be "main" or "fallback".');
+    return jsonResponse(200, control.requests({ server, path }));
+  });
+  app.delete('/control/requests', () => {
+    control.clearRequests();
+    return jsonResponse(200, OK);
+  });
+  app.get('/control/app-errors', () => jsonResponse(200, control.appErrors()));
+  app.post('/control/expire-tokens', () => {
+    control.expireTokens();
+    return jsonResponse(200, OK);
+  });
+
+  app.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
+  app.onError((error) => failureResponse(error));
+  return app;
+}

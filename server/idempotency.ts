@@ -1,0 +1,60 @@
+import type { MiddlewareHandler } from 'hono';
+
+import { memberOfRequest } from './auth';
+import { envelope, type Env, type StandInContext } from './http';
+import type { StoredAnswer } from './state';
+
+function replay(answer: StoredAnswer): Response {
+  const headers = new Headers({ 'Idempotent-Replayed': 'true' });
+  if (answer.contentType) headers.set('Content-Type', answer.contentType);
+  const empty = answer.status === 204 || answer.status === 304;
+  return new Response(empty ? null : answer.body, { status: answer.status, headers });
+}
+
+/**
+ * Requests with an Idempotency-Key run once per member (or per anonymous caller) and key: a
+ * repeat with the same body gets the first answer again without running the handler.
+ *
+ * Only successful answers are kept. A refused request (a wrong PIN, a failed check) did nothing,
+ * and the app retries it with the same key and a corrected body; keeping the refusal would turn
+ * that retry into a mismatch.
+ */
+export function idempotency(ctx: StandInContext): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const key = c.req.header('idempotency-key');
+    if (!key) return next();
+
+    const state = ctx.state;
+    const scope = memberOfRequest(c, state)?.id ?? 'anonymous';
+    const slot = `${scope} ${key}`;
+    const fingerprint = `${c.req.method} ${c.req.path}\n${c.get('raw')}`;
+
+    const entry = state.idempotency.get(slot);
+    if (entry) {
+      if (entry.fingerprint !== fingerprint) {
+        return envelope(422, 'idempotency_mismatch', 'This key was already used for another request.');
+      }
+      if (entry.answer === null) {
+        return envelope(409, 'idempotency_in_progress', 'The first request with this key is still running.');
+      }
+      return replay(entry.answer);
+    }
+
+    const mine = { fingerprint, answer: null as StoredAnswer | null };
+    state.idempotency.set(slot, mine);
+    try {
+      await next();
+    } finally {
+      const res = c.res;
+      if (res.status >= 200 && res.status <= 299) {
+        mine.answer = {
+          status: res.status,
+          body: res.body === null ? '' : await res.clone().text(),
+          contentType: res.headers.get('content-type'),
+        };
+      } else {
+        state.idempotency.delete(slot);
+      }
+    }
+  };
+}

@@ -1,0 +1,203 @@
+import type { RouteModule } from './api-app';
+import { issueToken, requireMember } from './auth';
+import { bodyObject } from './http';
+import { startStandInForFile } from './testing';
+
+// A member route and a slow route of the tests' own, to drive the shared middleware.
+let runs = 0;
+let release: (() => void) | null = null;
+const testRoutes: RouteModule = (app, ctx) => {
+  app.post('/test/count', (c) => {
+    const member = requireMember(c, ctx);
+    runs += 1;
+    return c.json({ member: member.id, run: runs, got: bodyObject(c) }, 201);
+  });
+  app.post('/test/refuse', () => {
+    runs += 1;
+    return new Response(JSON.stringify({ error: { code: 'pin_wrong', message: 'Wrong PIN.' } }), { status: 400 });
+  });
+  app.post('/test/slow', async (c) => {
+    runs += 1;
+    await new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return c.json({ run: runs });
+  });
+  app.post('/test/login', (c) => {
+    const { id } = bodyObject(c);
+    ctx.state.members.push({ id: String(id), first_name: 'Test', phone: '0700000000' });
+    return c.json({ token: issueToken(ctx.state, String(id)) });
+  });
+};
+
+const standIn = startStandInForFile({ routes: [testRoutes] });
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const reply = await fetch(standIn().mainUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const text = await reply.text();
+  return { status: reply.status, text, json: text ? (JSON.parse(text) as unknown) : null };
+}
+
+async function login(id: string): Promise<string> {
+  const reply = await post('/test/login', { id });
+  return (reply.json as { token: string }).token;
+}
+
+beforeEach(() => {
+  runs = 0;
+  release = null;
+});
+
+describe('API ports', () => {
+  it('serve one state on both ports', async () => {
+    const { mainUrl, fallbackUrl, control } = standIn();
+    for (const base of [mainUrl, fallbackUrl]) {
+      expect(await (await fetch(base + '/health')).json()).toEqual({ ok: true });
+    }
+    await fetch(fallbackUrl + '/app-errors', {
+      method: 'POST',
+      body: '{"name":"Error"}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(control.appErrors()).toEqual([{ server: 'fallback', at: expect.any(String), body: { name: 'Error' } }]);
+    await control.reset();
+    expect(control.appErrors()).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown path', '/nothing-here', '{}', 404, 'not_found'],
+    ['a bad JSON body', '/app-errors', '{"name":', 400, 'invalid_json'],
+  ])('answer %s with the error envelope and CORS', async (_case, path, body, status, code) => {
+    const reply = await fetch(standIn().mainUrl + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:8081' },
+      body,
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await reply.json()).toEqual({ error: { code, message: expect.any(String) } });
+  });
+
+  it('answer a preflight for the app headers', async () => {
+    const reply = await fetch(standIn().mainUrl + '/app-errors', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,idempotency-key,x-app-build,x-app-platform,content-type',
+      },
+    });
+    expect(reply.status).toBe(204);
+    const allowed = (reply.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(',');
+    expect(allowed).toEqual(
+      expect.arrayContaining(['authorization', 'idempotency-key', 'x-app-build', 'x-app-platform', 'content-type']),
+    );
+    expect(standIn().control.requests()).toEqual([]);
+  });
+});
+
+describe('control port', () => {
+  it('scripts the next answer and refuses an unknown seed', async () => {
+    const { controlUrl, mainUrl } = standIn();
+    const next = await fetch(controlUrl + '/control/next', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/health', status: 503, body: { error: { code: 'maintenance' } } }),
+    });
+    expect(next.status).toBe(200);
+    expect((await fetch(mainUrl + '/health')).status).toBe(503);
+    expect((await fetch(mainUrl + '/health')).status).toBe(200);
+    const listed = (await (await fetch(controlUrl + '/control/requests?path=/health')).json()) as unknown[];
+    expect(listed).toHaveLength(2);
+
+    const reset = await fetch(controlUrl + '/control/reset', { method: 'POST', body: '{"seed":"nope"}' });
+    expect(reset.status).toBe(400);
+    expect(await reset.json()).toMatchObject({ error: { code: 'unknown_seed' } });
+  });
+});
+
+describe('bearer check', () => {
+  it('lets a live token through', async () => {
+    const token = await login('m-1');
+    const reply = await post('/test/count', {}, { Authorization: `Bearer ${token}` });
+    expect(reply.status).toBe(201);
+    expect(reply.json).toMatchObject({ member: 'm-1' });
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'Bearer tok-999'],
+    ['a malformed header', 'Token abc'],
+  ])('answers 401 session_expired for %s', async (_case, authorization) => {
+    const reply = await post('/test/count', {}, authorization ? { Authorization: authorization } : {});
+    expect(reply.status).toBe(401);
+    expect(reply.json).toEqual({ error: { code: 'session_expired', message: expect.any(String) } });
+    expect(runs).toBe(0);
+  });
+
+  it('answers 401 session_expired once tokens are expired over the control port', async () => {
+    const token = await login('m-1');
+    const expired = await fetch(standIn().controlUrl + '/control/expire-tokens', { method: 'POST' });
+    expect(expired.status).toBe(200);
+    const reply = await post('/test/count', {}, { Authorization: `Bearer ${token}` });
+    expect(reply.status).toBe(401);
+    expect(reply.json).toMatchObject({ error: { code: 'session_expired' } });
+  });
+});
+
+describe('idempotency', () => {
+  it('replays the first answer for the same key and body without running again', async () => {
+    const token = await login('m-1');
+    const headers = { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-1' };
+    const first = await post('/test/count', { amount_minor: 500 }, headers);
+    const again = await post('/test/count', { amount_minor: 500 }, headers);
+    expect(first.status).toBe(201);
+    expect(again).toEqual(first);
+    expect(runs).toBe(1);
+  });
+
+  it('answers 422 idempotency_mismatch for the same key with another body', async () => {
+    const token = await login('m-1');
+    const headers = { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-1' };
+    await post('/test/count', { amount_minor: 500 }, headers);
+    const other = await post('/test/count', { amount_minor: 900 }, headers);
+    expect(other.status).toBe(422);
+    expect(other.json).toMatchObject({ error: { code: 'idempotency_mismatch' } });
+    expect(runs).toBe(1);
+  });
+
+  it('keeps keys apart per member', async () => {
+    const one = await login('m-1');
+    const two = await login('m-2');
+    await post('/test/count', { a: 1 }, { Authorization: `Bearer ${one}`, 'Idempotency-Key': 'k-1' });
+    const reply = await post('/test/count', { a: 1 }, { Authorization: `Bearer ${two}`, 'Idempotency-Key': 'k-1' });
+    expect(reply.json).toMatchObject({ member: 'm-2', run: 2 });
+  });
+
+  it('keeps no refusal, so a corrected retry with the same key runs', async () => {
+    const first = await post('/test/refuse', { pin: '1111' }, { 'Idempotency-Key': 'k-1' });
+    const retry = await post('/test/refuse', { pin: '2222' }, { 'Idempotency-Key': 'k-1' });
+    expect([first.status, retry.status]).toEqual([400, 400]);
+    expect(runs).toBe(2);
+  });
+
+  it('answers 409 idempotency_in_progress while the first request runs', async () => {
+    const headers = { 'Idempotency-Key': 'k-slow' };
+    const first = post('/test/slow', { a: 1 }, headers);
+    await waitFor(() => release !== null);
+    const second = await post('/test/slow', { a: 1 }, headers);
+    expect(second.status).toBe(409);
+    expect(second.json).toMatchObject({ error: { code: 'idempotency_in_progress' } });
+    release?.();
+    expect((await first).status).toBe(200);
+    expect(runs).toBe(1);
+  });
+});
+
+async function waitFor(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error('timed out');
+}

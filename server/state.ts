@@ -1,0 +1,63 @@
+import { SEEDS, type SeedName } from './seeds';
+
+export type ServerName = 'main' | 'fallback';
+
+export type Member = {
+  id: string;
+  first_name: string;
+  phone: string;
+};
+
+export type TokenRecord = {
+  member_id: string;
+  expired: boolean;
+};
+
+/** The first answer to an idempotent request; none while that request is still running. */
+export type StoredAnswer = {
+  status: number;
+  body: string;
+  contentType: string | null;
+};
+
+export type IdempotencyEntry = {
+  fingerprint: string;
+  answer: StoredAnswer | null;
+};
+
+export type AppErrorRecord = {
+  server: ServerName;
+  at: string;
+  body: unknown;
+};
+
+/** Everything the API remembers between requests; one instance shared by both API ports. */
+export type State = {
+  seed: SeedName;
+  members: Member[];
+  /** bearer token -> its session */
+  tokens: Map<string, TokenRecord>;
+  /** scope + " " + key -> the request that used the key first */
+  idempotency: Map<string, IdempotencyEntry>;
+  appErrors: AppErrorRecord[];
+  /** Counter behind ids and tokens, so that every run of a test sees the same values. */
+  serial: number;
+};
+
+export function freshState(seed: SeedName): State {
+  const start = SEEDS[seed]();
+  return {
+    seed,
+    members: start.members,
+    tokens: new Map(),
+    idempotency: new Map(),
+    appErrors: [],
+    serial: 0,
+  };
+}
+
+/** A new id such as "tok-3"; deterministic within one seed's run. */
+export function nextId(state: State, prefix: string): string {
+  state.serial += 1;
+  return `${prefix}-${state.serial}`;
+}
