@@ -404,7 +404,7 @@ export const en = {
   ci_working: 'Checking you in…',
   ci_open_meeting: 'Open the meeting',
   close_account: 'Close my account',
-  close_account_hint: 'You cannot undo this easily',
+  close_account_hint: 'Ends your Tandiro account',
   close_account_intro: 'Closing ends your Tandiro account. What you can withdraw should be withdrawn first.',
   close_account_stays: 'Too small to withdraw (stays in the closed account)',
   close_account_credit: 'Membership credit (not cash)',
