@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { code, errorText } from '../lib/error-text';
 import { reportError } from '../lib/error-reporting';
 import { useT } from '../lib/i18n';
-import { c, space, themed } from '../lib/theme';
+import { c, space, themed, useThemeVersion } from '../lib/theme';
 import { Icon } from './icon';
 import { PinPad, T } from './ui';
 
@@ -30,6 +30,7 @@ export type PinSheetProps<R> = {
 };
 
 export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError, onClose, testID }: PinSheetProps<R>) {
+  useThemeVersion();
   const t = useT();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

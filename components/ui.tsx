@@ -745,6 +745,7 @@ const PAD_KEYS: readonly PadKey[] = [
 ];
 
 export function PinPad({ title, subtitle, error, busy = false, onComplete, resetKey, testID }: PinPadProps) {
+  useThemeVersion();
   const t = useT();
   const base = testID ?? 'pin';
   const shownError = error ?? null;
