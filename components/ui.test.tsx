@@ -227,6 +227,17 @@ describe('PinPad', () => {
     expect(entered()).toBe('1 of 4 digits entered');
   });
 
+  it('sends nothing when the fourth digit is taken back within the delay', () => {
+    const onComplete = jest.fn();
+    render(<PinPad title="PIN" onComplete={onComplete} />);
+    tap('1', '2', '3', '4', 'delete');
+    act(() => jest.runAllTimers());
+    expect(onComplete).not.toHaveBeenCalled();
+    tap('5');
+    act(() => jest.runAllTimers());
+    expect(onComplete).toHaveBeenCalledWith('1235');
+  });
+
   it('ignores digits and back while busy', () => {
     const onComplete = jest.fn();
     const { rerender } = render(<PinPad title="PIN" onComplete={onComplete} />);

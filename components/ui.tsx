@@ -773,6 +773,9 @@ export function PinPad({ title, subtitle, error, busy = false, onComplete, reset
   const press = (key: PadKey) => {
     if (busy) return;
     if (key.kind === 'back') {
+      // A digit taken back inside the delay must not be sent as part of the PIN.
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
       setDigits(digits.slice(0, -1));
       return;
     }
