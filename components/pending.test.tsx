@@ -1,0 +1,26 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { ApiError } from '../lib/api';
+import { Pending } from './pending';
+
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
+
+describe('Pending', () => {
+  it('shows only the spinner while there is no error', () => {
+    render(<Pending error={null} onRetry={jest.fn()} />);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+
+  it('shows the error text and retries once per tap, with no argument', () => {
+    const onRetry = jest.fn();
+    render(<Pending error={new ApiError('network', 'offline?', 0)} onRetry={onRetry} />);
+    expect(screen.getByText('No connection. Check your internet and try again.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retry'));
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    expect(onRetry.mock.calls).toEqual([[], []]);
+  });
+});

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { Modal, Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { code, errorText } from '../lib/error-text';
+import { reportError } from '../lib/error-reporting';
+import { useT } from '../lib/i18n';
+import { c, space, themed, useThemeVersion } from '../lib/theme';
+import { Icon } from './icon';
+import { PinPad, T } from './ui';
+
+const st = themed(() => ({
+  sheet: { flex: 1, backgroundColor: c.paper },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: space.md },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: space.lg, padding: space.lg },
+}));
+
+export type PinSheetProps<R> = {
+  visible: boolean;
+  title: string;
+  subtitle?: string;
+  /** The server call the PIN confirms; the caller puts the PIN into its body as `pin`. */
+  action: (pin: string) => Promise<R>;
+  /** Called after the action succeeded; the caller closes the sheet here. */
+  onDone: (result: R) => unknown;
+  /** Called after any failure but a wrong PIN, once the sheet has been closed. */
+  onError?: (failure: unknown) => void;
+  onClose: () => void;
+  testID?: string;
+};
+
+export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError, onClose, testID }: PinSheetProps<R>) {
+  useThemeVersion();
+  const t = useT();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const attempt = async (pin: string) => {
+    setBusy(true);
+    setError(null);
+    try {
+      let result: R;
+      try {
+        result = await action(pin);
+      } catch (failure) {
+        if (code(failure) === 'pin_wrong') {
+          setError(errorText(t, failure));
+        } else {
+          onClose();
+          onError?.(failure);
+        }
+        return;
+      }
+      try {
+        await onDone(result);
+      } catch (failure) {
+        // The money has moved: showing this as a failed action would invite a second one.
+        reportError(failure);
+        onClose();
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={st.sheet} testID={testID}>
+        <View style={st.top}>
+          <Pressable
+            testID="pin-close"
+            accessibilityRole="button"
+            accessibilityLabel={t('cancel')}
+            hitSlop={space.sm}
+            onPress={onClose}
+          >
+            <Icon name="close" size={28} />
+          </Pressable>
+        </View>
+        <View style={st.body}>
+          {subtitle ? (
+            <T size={15} color={c.muted} center>
+              {subtitle}
+            </T>
+          ) : null}
+          <PinPad title={title} busy={busy} error={error} onComplete={(pin) => attempt(pin).catch(reportError)} />
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
