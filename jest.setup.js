@@ -2,3 +2,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The icon font counts as loaded: otherwise its late load updates components outside act().
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));

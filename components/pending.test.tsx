@@ -4,7 +4,6 @@ import { ActivityIndicator } from 'react-native';
 import { ApiError } from '../lib/api';
 import { Pending } from './pending';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 
 describe('Pending', () => {
   it('shows only the spinner while there is no error', () => {

@@ -7,7 +7,6 @@ import { reportError } from '../lib/error-reporting';
 import { PinSheet } from './pin-sheet';
 import { PIN_COMPLETE_DELAY_MS } from './ui';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 jest.mock('../lib/error-reporting', () => ({ reportError: jest.fn() }));
 
 type Calls = { log: string[] };
