@@ -19,8 +19,6 @@ import {
   cents,
 } from './ui';
 
-// The icon font counts as loaded, so icons draw at once instead of after a late state update.
-
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const iconNames = () => screen.UNSAFE_queryAllByType(Icon).map((icon) => icon.props.name);
 
