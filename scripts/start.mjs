@@ -1,5 +1,6 @@
 // `npm start`: the app in a browser against the stand-in server, from a fresh clone.
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
 import { ensureDeps, exportWeb, root } from './setup.mjs';
 
@@ -17,7 +18,7 @@ const built = exportWeb('dist', {
   EXPO_PUBLIC_API_URL: `http://${host}:${ports.main}/v1`,
   EXPO_PUBLIC_API_FALLBACK: `http://${host}:${ports.fallback}/v1`,
   EXPO_PUBLIC_WEB_URL: `http://${host}:${ports.web}`,
-});
+}, join(root, 'dist.log'));
 if (!built) process.exit(1);
 
 const child = spawn('npx', ['tsx', 'scripts/web-run.ts'], {
