@@ -4,6 +4,7 @@ import { biometricsFake } from './biometrics.fake';
 import { colorSchemeFake } from './color-scheme.fake';
 import { errorHandlerFake } from './error-handler.fake';
 import { deviceLocaleFake } from './locale.fake';
+import { networkFake } from './network.fake';
 import { plainStorageFake } from './plain-storage.fake';
 import { reduceMotionFake } from './reduce-motion.fake';
 import { screenCaptureFake } from './screen-capture.fake';
@@ -22,6 +23,7 @@ export {
   colorSchemeFake,
   deviceLocaleFake,
   errorHandlerFake,
+  networkFake,
   plainStorageFake,
   reduceMotionFake,
   screenCaptureFake,
@@ -37,6 +39,7 @@ export function resetPlatformFakes(): void {
     colorSchemeFake,
     deviceLocaleFake,
     errorHandlerFake,
+    networkFake,
     plainStorageFake,
     reduceMotionFake,
     screenCaptureFake,
