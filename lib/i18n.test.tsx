@@ -1,7 +1,8 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setTextLanguage, translate, useT, type TextParams } from './i18n';
+import { translate, useT, type TextParams } from './i18n';
+import { setThemeMode } from './theme';
 import { loadWords, useWordsReady } from './sw-words';
 
 // Lets a test stand in a partial Swahili table, or none.
@@ -90,19 +91,21 @@ describe('words', () => {
 });
 
 describe('useT', () => {
-  afterEach(() => act(() => setTextLanguage('en')));
+  afterEach(() => act(() => setThemeMode('system')));
 
+  let draws = 0;
   function Days() {
+    draws += 1;
     const t = useT();
     return <Text testID="days">{t('days_n', { n: 3 })}</Text>;
   }
 
-  it('draws again in the new language when the language changes', () => {
+  // The session's language is covered with the session; outside one the texts are English.
+  it('draws English outside a session, and draws again when the theme changes', () => {
     render(<Days />);
     expect(screen.getByTestId('days')).toHaveTextContent('3 days');
-    act(() => setTextLanguage('sw'));
-    expect(screen.getByTestId('days')).toHaveTextContent('Siku 3');
-    act(() => setTextLanguage('en'));
-    expect(screen.getByTestId('days')).toHaveTextContent('3 days');
+    const before = draws;
+    act(() => void setThemeMode('dark'));
+    expect(draws).toBeGreaterThan(before);
   });
 });

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
-
 import { en, type TextKey } from './dict-en';
+import { useSessionLanguage } from './session';
 import { swWords } from './sw-words';
+import { useThemeVersion } from './theme';
 
 export type { TextKey };
 
@@ -78,36 +78,12 @@ export function translate(lang: string, key: LookupKey, params: TextParams = NO_
   return fill(text, params);
 }
 
-/*
- * The language texts are drawn in. Until the session owns it, whoever knows the member's language
- * sets it here; screens read it through useT.
+/**
+ * The lookup bound to the session's language. It also follows the theme version, so every
+ * component that shows texts draws again when the palette changes and themed sheets follow.
  */
-let textLanguage: Language = 'en';
-const listeners = new Set<() => void>();
-
-export function getTextLanguage(): Language {
-  return textLanguage;
-}
-
-export function setTextLanguage(lang: Language): void {
-  if (lang === textLanguage) return;
-  textLanguage = lang;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribeTextLanguage(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function useTextLanguage(): Language {
-  return useSyncExternalStore(subscribeTextLanguage, getTextLanguage, getTextLanguage);
-}
-
-/** The lookup bound to the current language; the component draws again when the language changes. */
 export function useT(): Translate {
-  const language = useTextLanguage();
+  const language = useSessionLanguage();
+  useThemeVersion();
   return (key, params) => translate(language, key, params);
 }

@@ -167,13 +167,22 @@ export async function startKeeping(client: QueryClient, phone: string | null | u
   // Stopped or replaced while the copy was read.
   if (keeping !== slot) return;
 
-  slot.unsubscribe = client.getQueryCache().subscribe((event) => {
-    if (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated') return;
+  // The events of one turn (a query added, then its data set) make one snapshot, taken after them.
+  let queued = false;
+  const save = () => {
+    queued = false;
+    if (!slot.alive) return;
     persistQueryClientSave({ queryClient: client, persister, buster: VERSION, dehydrateOptions: DEHYDRATE }).catch(
       () => {
         // A failed write is dropped; the next change writes again.
       },
     );
+  };
+  slot.unsubscribe = client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated') return;
+    if (queued) return;
+    queued = true;
+    void Promise.resolve().then(save);
   });
 }
 
