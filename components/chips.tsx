@@ -1,7 +1,7 @@
 import { Pressable, ScrollView } from 'react-native';
 
 import { c, radius, space, themed, useThemeVersion } from '../lib/theme';
-import { T, type ChoiceOption } from './ui';
+import { T, type ChoiceProps } from './ui';
 
 const ON_SELECTED = '#fff';
 
@@ -10,12 +10,7 @@ const st = themed(() => ({
   pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: radius.pill, borderWidth: 1 },
 }));
 
-export type ChipsProps = {
-  options: readonly ChoiceOption[];
-  value?: string | null;
-  onChange: (key: string) => void;
-  testID?: string;
-};
+export type ChipsProps = ChoiceProps;
 
 /** A sideways-scrolling row of pills; only an option whose key equals the value (same text) is selected. */
 export function Chips({ options, value, onChange, testID }: ChipsProps) {

@@ -112,15 +112,15 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
   };
   let started = false;
 
-  const publish = () =>
-    show({
-      status: live.status,
-      phone: live.phone,
-      firstName: live.firstName,
-      language: live.language,
-      message: live.message,
-      deviceId: live.deviceId,
-    });
+  const snapshot = (): Shown => ({
+    status: live.status,
+    phone: live.phone,
+    firstName: live.firstName,
+    language: live.language,
+    message: live.message,
+    deviceId: live.deviceId,
+  });
+  const publish = () => show(snapshot());
 
   const boundStatus = (): SessionStatus => (live.secret !== null && live.phone !== null ? 'locked' : 'new');
 
@@ -367,15 +367,7 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
     retry,
   };
 
-  const initial: Shown = {
-    status: live.status,
-    phone: live.phone,
-    firstName: live.firstName,
-    language: live.language,
-    message: live.message,
-    deviceId: live.deviceId,
-  };
-  return { initial, start, onEvent, onPhase, operations };
+  return { initial: snapshot(), start, onEvent, onPhase, operations };
 }
 
 const SessionContext = createContext<Session | null>(null);
