@@ -378,18 +378,13 @@ const NOTICE_ICONS = {
   warn: 'alert-outline',
 } as const satisfies Record<NoticeKind, IconName>;
 
-function noticeColours(kind: NoticeKind): { back: string; ink: string } {
-  switch (kind) {
-    case 'error':
-      return { back: c.redSoft, ink: c.red };
-    case 'success':
-      return { back: c.greenSoft, ink: c.green };
-    case 'warn':
-      return { back: c.goldSoft, ink: c.goldInk };
-    case 'info':
-      return { back: c.blueSoft, ink: c.blue };
-  }
-}
+// Each notice kind wears one of the badge tones.
+const NOTICE_TONES = {
+  error: 'red',
+  success: 'green',
+  warn: 'gold',
+  info: 'blue',
+} as const satisfies Record<NoticeKind, BadgeTone>;
 
 export type NoticeProps = {
   kind?: NoticeKind;
@@ -400,7 +395,7 @@ export type NoticeProps = {
 
 export function Notice({ kind = 'info', title, children, testID }: NoticeProps) {
   useThemeVersion();
-  const { back, ink } = noticeColours(kind);
+  const { back, ink } = toneColours(NOTICE_TONES[kind]);
   const alert = kind === 'error';
   return (
     <View
@@ -464,7 +459,8 @@ export function Empty({ icon = 'inbox-outline', title, children, testID }: Empty
 
 export type BadgeTone = 'green' | 'gold' | 'red' | 'grey' | 'blue';
 
-function badgeColours(tone: BadgeTone): { back: string; ink: string } {
+// Read at draw time: `c` changes with the palette.
+function toneColours(tone: BadgeTone): { back: string; ink: string } {
   switch (tone) {
     case 'gold':
       return { back: c.goldSoft, ink: c.goldInk };
@@ -481,7 +477,7 @@ function badgeColours(tone: BadgeTone): { back: string; ink: string } {
 
 export function Badge({ label, tone = 'green', testID }: { label: string; tone?: BadgeTone; testID?: string }) {
   useThemeVersion();
-  const { back, ink } = badgeColours(tone);
+  const { back, ink } = toneColours(tone);
   return (
     <View style={[p.badge, { backgroundColor: back }]} testID={testID}>
       <T size={12} weight="700" color={ink}>
