@@ -216,6 +216,20 @@ describe('PinPad', () => {
     expect(onComplete).toHaveBeenCalledWith('1234');
   });
 
+  it('fills the entered dots green inside the same faint ring as the empty ones', () => {
+    render(<PinPad title="PIN" onComplete={jest.fn()} />);
+    tap('1');
+    const dots = screen.getByTestId('pin-dots').children.map((dot) =>
+      typeof dot === 'string' ? {} : StyleSheet.flatten(dot.props.style),
+    );
+    expect(dots.map((dot) => [dot.backgroundColor, dot.borderColor])).toEqual([
+      [c.green, c.faint],
+      [undefined, c.faint],
+      [undefined, c.faint],
+      [undefined, c.faint],
+    ]);
+  });
+
   it('removes the last digit with the back key and ignores it on an empty pad', () => {
     render(<PinPad title="PIN" onComplete={jest.fn()} />);
     tap('delete');

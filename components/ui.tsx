@@ -799,7 +799,7 @@ export function PinPad({ title, subtitle, error, busy = false, onComplete, reset
         accessibilityLabel={t('digits_entered', { n: digits.length })}
       >
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
-          <View key={i} style={[s.dot, i < digits.length && { backgroundColor: c.green, borderColor: c.green }]} />
+          <View key={i} style={[s.dot, i < digits.length && { backgroundColor: c.green }]} />
         ))}
       </View>
       <View style={p.status}>
