@@ -129,10 +129,11 @@ function isFresh(stored: PersistedClient): boolean {
   );
 }
 
-async function restore(client: QueryClient, persister: Persister): Promise<void> {
+async function restore(client: QueryClient, persister: Persister, slot: Keeping): Promise<void> {
   try {
     const stored = await persister.restoreClient();
-    if (!stored) return;
+    // Stopped while the copy was read: the cache may have been cleared since and must stay so.
+    if (!stored || !slot.alive) return;
     if (!isFresh(stored)) {
       await persister.removeClient();
       return;
@@ -163,7 +164,7 @@ export async function startKeeping(client: QueryClient, phone: string | null | u
     throttleTime: WRITE_THROTTLE_MS,
   });
 
-  await restore(client, persister);
+  await restore(client, persister, slot);
   // Stopped or replaced while the copy was read.
   if (keeping !== slot) return;
 

@@ -317,6 +317,44 @@ describe('signing in', () => {
     expect(signedIn.every(([, wallets]) => wallets !== undefined)).toBe(true);
   });
 
+  it.each([
+    ['lock', 'locked'],
+    ['signOut', 'new'],
+  ] as const)('%s while the copy is still being restored wins over the sign-in', async (leave, status) => {
+    aminasPhone();
+    storedCopy(AMINA.phone, [[['wallets'], { savings: 'KES 10' }]]);
+    const { result, client } = await mount();
+    const storage = jest.requireMock<typeof import('../platform/plain-storage')>('../platform/plain-storage').plainStorage;
+    const realGet = storage.getItem.bind(storage);
+    let asked: () => void = () => {};
+    const reading = new Promise<void>((resolve) => (asked = resolve));
+    let release: () => void = () => {};
+    jest.spyOn(storage, 'getItem').mockImplementation((key) => {
+      asked();
+      return new Promise((resolve) => (release = () => resolve(realGet(key))));
+    });
+
+    let signingIn: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      signingIn = result.current.login(AMINA.phone, AMINA.pin);
+      await reading;
+    });
+    await act(() => result.current[leave]());
+    release();
+    await act(() => signingIn);
+
+    // A sign-in that went on would read /me, get session_expired and lock again on its own.
+    expect(requests('/me')).toHaveLength(0);
+    expect(result.current.status).toBe(status);
+    expect(m.api.hasToken()).toBe(false);
+    expect(client.getQueryData(['wallets'])).toBeUndefined();
+    // Nothing keeps the cache written.
+    const setItem = jest.spyOn(storage, 'setItem');
+    client.setQueryData(['me'], { first_name: 'Amina' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
   it('adopts the language of /me and draws texts in it', async () => {
     storeOnPhone({ device_id: AMINA.id });
     const texts: string[] = [];

@@ -111,6 +111,8 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
     awayAt: null,
   };
   let started = false;
+  // Advanced by lock and signOut, so a sign-in still waiting when they run does not finish after them.
+  let epoch = 0;
 
   const snapshot = (): Shown => ({
     status: live.status,
@@ -163,6 +165,7 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
   });
 
   async function signedIn(token: string, deviceSecret: string | null | undefined, phone: string): Promise<void> {
+    const mine = epoch;
     clearMemo();
     if (deviceSecret) {
       live.secret = deviceSecret;
@@ -170,6 +173,7 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
     }
     await store('phone', phone);
     live.phone = textOrNull(phone);
+    if (epoch !== mine) return;
     setToken(token);
     live.message = null;
     publish();
@@ -179,6 +183,7 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
     } catch {
       // The member starts from an empty cache.
     }
+    if (epoch !== mine) return;
     live.status = 'signed_in';
     publish();
 
@@ -259,6 +264,7 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
   }
 
   function lock(): void {
+    epoch += 1;
     setToken(null);
     // Keeping stops before the cache is cleared, so the clearing never reaches the copy.
     stopKeeping();
@@ -268,6 +274,7 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
   }
 
   async function signOut(): Promise<void> {
+    epoch += 1;
     try {
       await api('POST', '/auth/logout', { quiet: true });
     } catch {
