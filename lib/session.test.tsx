@@ -296,7 +296,7 @@ describe('signing in', () => {
     storedCopy(AMINA.phone, [[['wallets'], { savings: 'KES 10' }]]);
     // A slow read of the copy shows whether the status waits for it.
     const read = m.fakes.plainStorageFake;
-    const getItem = jest.requireActual<typeof import('../platform/plain-storage')>('../platform/plain-storage').plainStorage;
+    const getItem = jest.requireMock<typeof import('../platform/plain-storage')>('../platform/plain-storage').plainStorage;
     const slowGet = getItem.getItem;
     jest.spyOn(getItem, 'getItem').mockImplementation(async (key) => {
       await new Promise((resolve) => setTimeout(resolve, 50));
