@@ -652,13 +652,7 @@ export function cents(text: string): number {
   return text === '' ? 0 : Number(text) * 100;
 }
 
-export type CodeFieldProps = {
-  label?: string;
-  value: string;
-  onChange: (digits: string) => void;
-  error?: string | null;
-  testID?: string;
-};
+export type CodeFieldProps = Omit<AmountFieldProps, 'hint'>;
 
 export function CodeField({ label, value, onChange, error, testID }: CodeFieldProps) {
   return (
