@@ -236,3 +236,13 @@ export async function api<T = unknown>(method: Method, path: string, options: Ap
   broadcast(error, options.quiet === true);
   throw error;
 }
+
+/**
+ * The request every query runs: a GET that must give a record. A 2xx reply with no JSON body (a
+ * Wi-Fi sign-in page, say) is a server failure, so the query fails and stops instead of spinning.
+ */
+export async function getRecord<T>(path: string, options: Pick<ApiOptions, 'quiet' | 'signal'> = {}): Promise<T> {
+  const record = await api<T | undefined>('GET', path, options);
+  if (record == null) throw new ApiError('server', MSG_SERVER, 200);
+  return record;
+}
