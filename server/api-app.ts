@@ -58,6 +58,11 @@ function traffic(server: ServerName, world: World, sleep: Sleeper): MiddlewareHa
         return RESPONSE_ALREADY_SENT;
       }
       if (rule.status !== undefined || rule.body !== undefined) return ruleAnswer(rule);
+      if (rule.dropAfter) {
+        await next();
+        c.env.incoming.socket.destroy();
+        return;
+      }
     }
     return next();
   };

@@ -5,7 +5,17 @@ import { appCors } from './cors';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
 import type { Listener } from './listener';
 import { isSeedName } from './seeds';
-import { freshState, type AppErrorRecord, type ServerName } from './state';
+import {
+  freshState,
+  type AppErrorRecord,
+  type LedgerEntry,
+  type PaymentOutcome,
+  type PaymentPlan,
+  type PaymentRecord,
+  type ServerName,
+  type WalletName,
+  type WithdrawalRecord,
+} from './state';
 import { pathMatches, type NextRule, type RecordedRequest, type World } from './world';
 
 export type RequestFilter = { server?: ServerName; path?: string };
@@ -23,7 +33,41 @@ export type Control = {
   appErrors: () => AppErrorRecord[];
   /** Every token issued so far stops working. */
   expireTokens: () => void;
+  /**
+   * How an M-Pesa prompt ends: with `payment_id`, that prompt (still pending) ends so; without,
+   * the next prompt any member starts does. `polls` is how many reads answer "pending" first.
+   */
+  payment: (plan: PaymentPlan & { payment_id?: string }) => void;
+  /** The withdrawal fee charged from now on, in cents. */
+  withdrawFee: (minor: number) => void;
+  /** What money has moved: payments, withdrawals, wallet lines and balances. */
+  money: () => MoneyView;
 };
+
+export type MoneyView = {
+  payments: PaymentRecord[];
+  withdrawals: WithdrawalRecord[];
+  ledger: LedgerEntry[];
+  balances: Record<string, Record<WalletName, number>>;
+  /** Ids of the members whose first deposit went through. */
+  firstDeposits: string[];
+};
+
+const OUTCOMES: readonly PaymentOutcome[] = ['succeeded', 'failed', 'cancelled'];
+
+/** Checks a payment plan from outside. */
+export function checkPaymentPlan(input: unknown): PaymentPlan & { payment_id?: string } {
+  if (!isRecord(input)) return invalid('A plan is a JSON object.');
+  const { outcome, polls, payment_id: id } = input;
+  const known = OUTCOMES.find((o) => o === outcome);
+  if (!known) return invalid('outcome must be "succeeded", "failed" or "cancelled".');
+  if (polls !== undefined && (!Number.isInteger(polls) || (polls as number) < 0)) invalid('polls must be 0 or more.');
+  if (id !== undefined && typeof id !== 'string') invalid('payment_id must be a text.');
+  const plan: PaymentPlan & { payment_id?: string } = { outcome: known };
+  if (polls !== undefined) plan.polls = polls as number;
+  if (id !== undefined) plan.payment_id = id as string;
+  return plan;
+}
 
 const SERVERS: readonly ServerName[] = ['main', 'fallback'];
 
@@ -38,13 +82,14 @@ function invalid(message: string): never {
 /** Checks a rule from outside, so a typo in a test fails loudly instead of never matching. */
 export function checkRule(input: unknown): NextRule {
   if (!isRecord(input)) return invalid('A rule is a JSON object.');
-  const { path, method, status, body, drop, delayMs, server } = input;
+  const { path, method, status, body, drop, dropAfter, delayMs, server } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) invalid('path must be a text beginning with "/".');
   if (method !== undefined && typeof method !== 'string') invalid('method must be a text.');
   if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)) {
     invalid('status must be a whole number from 200 to 599.');
   }
   if (drop !== undefined && typeof drop !== 'boolean') invalid('drop must be true or false.');
+  if (dropAfter !== undefined && typeof dropAfter !== 'boolean') invalid('dropAfter must be true or false.');
   if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0))) invalid('delayMs must be 0 or more.');
   if (server !== undefined && !isServer(server)) invalid('server must be "main" or "fallback".');
   const rule: NextRule = { path };
@@ -52,6 +97,7 @@ export function checkRule(input: unknown): NextRule {
   if (status !== undefined) rule.status = status as number;
   if (body !== undefined) rule.body = body;
   if (drop !== undefined) rule.drop = drop as boolean;
+  if (dropAfter !== undefined) rule.dropAfter = dropAfter as boolean;
   if (delayMs !== undefined) rule.delayMs = delayMs as number;
   if (server !== undefined) rule.server = server as ServerName;
   return rule;
@@ -84,6 +130,31 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
     },
     appErrors: () => [...world.state.appErrors],
     expireTokens: () => expireTokens(world.state),
+    payment: (input) => {
+      const { payment_id: id, ...plan } = checkPaymentPlan(input);
+      if (id === undefined) {
+        world.state.paymentPlans.push(plan);
+        return;
+      }
+      const payment = world.state.payments.find((p) => p.id === id);
+      if (!payment || payment.status !== 'pending') fail(404, 'not_found', `No pending payment "${id}".`);
+      payment.outcome = plan.outcome;
+      if (plan.polls !== undefined) payment.pending_polls = plan.polls;
+    },
+    withdrawFee: (minor) => {
+      if (!Number.isInteger(minor) || minor < 0) invalid('fee_minor must be a whole number, 0 or more.');
+      world.state.withdrawFeeMinor = minor;
+    },
+    money: () => {
+      const { payments, withdrawals, ledger, balances } = world.state;
+      return {
+        payments: payments.map((p) => ({ ...p })),
+        withdrawals: withdrawals.map((w) => ({ ...w })),
+        ledger: ledger.map((e) => ({ ...e })),
+        balances: Object.fromEntries([...balances].map(([id, b]) => [id, { ...b }])),
+        firstDeposits: world.state.members.filter((m) => m.first_deposit_done).map((m) => m.id),
+      };
+    },
   };
 }
 
@@ -132,6 +203,17 @@ export function controlApp(control: Control): Hono {
     control.expireTokens();
     return jsonResponse(200, OK);
   });
+
+  app.post('/control/payment', async (c) => {
+    control.payment(checkPaymentPlan(await readBody(c.req.raw)));
+    return jsonResponse(200, OK);
+  });
+  app.post('/control/withdraw-fee', async (c) => {
+    const { fee_minor: fee } = await readBody(c.req.raw);
+    control.withdrawFee(fee as number);
+    return jsonResponse(200, OK);
+  });
+  app.get('/control/money', () => jsonResponse(200, control.money()));
 
   app.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
   app.onError((error) => failureResponse(error));

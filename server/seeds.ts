@@ -13,18 +13,25 @@
  *   | Chebet | 0733000222 | 2468 | en       | account closed                                         |
  *   | Dan    | 0744000333 | 1470 | en       | still joining, join token "join-seed-dan"              |
  *   Three wrong PINs in a row lock a member's PIN for PIN_LOCK_MINUTES.
+ *   Amina holds KES 12,500 in Savings and KES 300 in referral rewards and has made no deposit yet;
+ *   Baraka holds nothing. A withdrawal costs WITHDRAW_FEE_MINOR.
  *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
-import type { Member, SignIn } from './state';
+import type { Member, SignIn, WalletName } from './state';
 
 /** The code of every SMS challenge. */
 export const SMS_CODE = '123456';
 export const PIN_TRIES = 3;
 export const PIN_LOCK_MINUTES = 30;
 
+// What a withdrawal costs until the control port says otherwise: KES 30.
+export const WITHDRAW_FEE_MINOR = 3000;
+
 export type Seed = {
   members: Member[];
+  /** Opening balances in cents, by member id. */
+  balances?: Record<string, Record<WalletName, number>>;
 };
 
 function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
@@ -69,6 +76,10 @@ function defaultSeed(): Seed {
         sign_in: signIn('1470', { account: 'joining', join_token: 'join-seed-dan' }),
       },
     ],
+    balances: {
+      'mem-amina': { savings: 1_250_000, referral: 30_000 },
+      'mem-baraka': { savings: 0, referral: 0 },
+    },
   };
 }
 

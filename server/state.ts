@@ -1,4 +1,4 @@
-import { SEEDS, type SeedName } from './seeds';
+import { SEEDS, WITHDRAW_FEE_MINOR, type SeedName } from './seeds';
 
 export type ServerName = 'main' | 'fallback';
 
@@ -14,6 +14,8 @@ export type Member = {
   leaderboard?: boolean;
   /** How the member signs in; a member without it cannot sign in. */
   sign_in?: SignIn;
+  /** Set by the member's first deposit that went through. */
+  first_deposit_done?: boolean;
 };
 
 /** A phone bound to a member: its device id and the secret the stand-in issued to it. */
@@ -63,6 +65,8 @@ export type StoredAnswer = {
 
 export type IdempotencyEntry = {
   fingerprint: string;
+  /** The first request carried a PIN: every repeat must carry the right one. */
+  pin: boolean;
   answer: StoredAnswer | null;
 };
 
@@ -70,6 +74,72 @@ export type AppErrorRecord = {
   server: ServerName;
   at: string;
   body: unknown;
+};
+
+/* ---------- M-Pesa payments, withdrawals and their receipts ---------- */
+
+export type PaymentOutcome = 'succeeded' | 'failed' | 'cancelled';
+
+/** An M-Pesa prompt and how it will end: after `pending_polls` reads it takes `outcome`. */
+export type PaymentRecord = {
+  id: string;
+  member_id: string;
+  purpose: 'deposit';
+  amount_minor: number;
+  /** The paying number in its ten-digit form. */
+  phone: string;
+  status: 'pending' | PaymentOutcome;
+  /** Reads still answered "pending". */
+  pending_polls: number;
+  outcome: PaymentOutcome;
+  created_at: string;
+  finished_at: string | null;
+};
+
+/** The next prompt's ending, set over the control port; taken by the next prompt a member starts. */
+export type PaymentPlan = { outcome: PaymentOutcome; polls?: number };
+
+export type WithdrawalStatus = 'checking' | 'sending' | 'paid' | 'failed' | 'cancelled' | 'reversed';
+
+export type WithdrawalRecord = {
+  id: string;
+  /** Orders the list: a higher number is newer. */
+  seq: number;
+  member_id: string;
+  wallet: 'savings' | 'referral';
+  amount_minor: number;
+  fee_minor: number;
+  phone: string;
+  status: WithdrawalStatus;
+  /** Reads answered so far; each read of a withdrawal in progress moves it one step on. */
+  reads: number;
+  needs_review: boolean;
+  created_at: string;
+};
+
+export type WalletName = 'savings' | 'referral';
+
+/** One line of a member's wallet: a signed amount and what it came from. */
+export type LedgerEntry = {
+  id: string;
+  member_id: string;
+  wallet: WalletName;
+  amount_minor: number;
+  label: string;
+  at: string;
+  related: { kind: 'payment' | 'withdrawal'; id: string };
+};
+
+/** A receipt the server has issued; what it shows is read from its payment or withdrawal. */
+export type ReceiptRecord = {
+  kind: 'payment' | 'withdrawal';
+  id: string;
+  member_id: string;
+  /** The M-Pesa reference printed on it. */
+  reference: string;
+  /** The code of its public check link. */
+  check: string;
+  at: string;
 };
 
 /** Everything the API remembers between requests; one instance shared by both API ports. */
@@ -83,6 +153,16 @@ export type State = {
   appErrors: AppErrorRecord[];
   /** Counter behind ids and tokens, so that every run of a test sees the same values. */
   serial: number;
+  payments: PaymentRecord[];
+  /** Plans for the prompts still to come, first in first out. */
+  paymentPlans: PaymentPlan[];
+  withdrawals: WithdrawalRecord[];
+  /** The withdrawal fee charged now, in cents; the control port can change it. */
+  withdrawFeeMinor: number;
+  /** member id -> balance in cents of each wallet that money moves through here */
+  balances: Map<string, Record<WalletName, number>>;
+  ledger: LedgerEntry[];
+  receipts: ReceiptRecord[];
 };
 
 export function freshState(seed: SeedName): State {
@@ -94,6 +174,13 @@ export function freshState(seed: SeedName): State {
     idempotency: new Map(),
     appErrors: [],
     serial: 0,
+    payments: [],
+    paymentPlans: [],
+    withdrawals: [],
+    withdrawFeeMinor: WITHDRAW_FEE_MINOR,
+    balances: new Map(Object.entries(start.balances ?? {}).map(([id, b]) => [id, { ...b }])),
+    ledger: [],
+    receipts: [],
   };
 }
 

@@ -3,6 +3,17 @@ import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
 import { healthRoutes } from './health';
 import { meRoutes } from './me';
+import { paymentRoutes } from './payments';
+import { receiptRoutes } from './receipts';
+import { withdrawalRoutes } from './withdrawals';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
-export const ROUTES: readonly RouteModule[] = [healthRoutes, appErrorRoutes, authRoutes, meRoutes];
+export const ROUTES: readonly RouteModule[] = [
+  healthRoutes,
+  appErrorRoutes,
+  authRoutes,
+  meRoutes,
+  paymentRoutes,
+  withdrawalRoutes,
+  receiptRoutes,
+];
