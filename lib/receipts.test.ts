@@ -1,7 +1,7 @@
-import { translate } from './i18n';
+import { translate, type Translate } from './i18n';
 import { receiptPath, rowLabel, stateOf, whatOf } from './receipts';
 
-const t = (key: string, params?: Record<string, string | number>) => translate('en', key, params);
+const t: Translate = (key, params) => translate('en', key, params);
 
 describe('receipt texts', () => {
   it.each([

@@ -1,8 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { clipboard } from '../platform/clipboard';
 import { getRecord } from './api';
+import { BRAND } from './config';
 import type { Translate } from './i18n';
-import { apiPath } from './safe-path';
+import { apiPath, safeFileName } from './safe-path';
+import { shareDownload, shareText } from './share';
 
 /** A receipt's kind: money paid in by M-Pesa, or a withdrawal. Part of its path. */
 export type ReceiptKind = 'payment' | 'withdrawal' | (string & Record<never, never>);
@@ -83,14 +86,35 @@ export function receiptImagePath(kind: string, id: string): string {
   return apiPath`/receipts/${kind}/${id}/image.png`;
 }
 
-export function useReceipt(kind: string | undefined, id: string | undefined) {
-  return useQuery({
-    queryKey: ['receipt', kind, id],
-    queryFn: () => getRecord<ReceiptView>(apiPath`/receipts/${kind ?? ''}/${id ?? ''}`),
-    enabled: Boolean(kind && id),
-  });
+/** The receipt picture's file name: the id comes from outside, so it passes the file-name rules. */
+export function receiptFileName(id: string): string {
+  // Eight characters, not eight UTF-16 units: a pair is never cut in half.
+  const head = Array.from(id).slice(0, 8).join('');
+  return safeFileName(`velko-receipt-${head}.png`, 'velko-receipt.png');
 }
 
-export function useReceipts() {
-  return useQuery({ queryKey: ['receipts'], queryFn: () => getRecord<ReceiptList>('/receipts') });
+/** Downloads the receipt's picture and opens the share sheet with it. */
+export async function shareReceiptPicture(t: Translate, kind: string, id: string): Promise<void> {
+  await shareDownload(receiptImagePath(kind, id), receiptFileName(id), 'image/png', t('receipt'));
+}
+
+/** The text that goes with a receipt's public check link. */
+export function checkLinkText(t: Translate, receipt: ReceiptView): string {
+  return `${t('receipt')} · ${BRAND} · ${whatOf(t, receipt)} ${receipt.amount}\n${receipt.verify_url}`;
+}
+
+/**
+ * Puts the check link on the clipboard; gives whether it really got there, since the share sheet
+ * closing says nothing about that. Called first on a press, while the press still counts as the
+ * member's own act (browsers insist).
+ */
+export function copyCheckLink(receipt: ReceiptView): Promise<boolean> {
+  return clipboard.setText(receipt.verify_url).then(
+    () => true,
+    () => false,
+  );
+}
+
+export function shareCheckLink(t: Translate, receipt: ReceiptView): Promise<void> {
+  return shareText(checkLinkText(t, receipt));
 }
