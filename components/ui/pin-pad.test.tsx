@@ -23,6 +23,17 @@ describe('PinPad', () => {
     expect(onComplete).toHaveBeenCalledWith('1234');
   });
 
+  // Both presses used to start from the digits of the last drawing: "1234" and "1235" were both sent.
+  it('completes once, with the right PIN, when two presses land before a redraw', () => {
+    const onComplete = jest.fn();
+    render(<PinPad title="PIN" onComplete={onComplete} />);
+    tap('1', '2', '3');
+    act(() => tap('4', '5'));
+    expect(entered()).toBe('4 of 4 digits entered');
+    act(() => jest.runAllTimers());
+    expect(onComplete.mock.calls).toEqual([['1234']]);
+  });
+
   it('fills the entered dots green inside the same faint ring as the empty ones', () => {
     render(<PinPad title="PIN" onComplete={jest.fn()} />);
     tap('1');

@@ -51,37 +51,23 @@ export function PinPad({ title, subtitle, error, busy = false, onComplete, reset
     setDigits('');
   }
 
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const complete = useRef(onComplete);
   useEffect(() => {
     complete.current = onComplete;
   });
-  // A PIN typed before a reset, or on a pad that has gone, must not be handed on.
+  // The PIN is handed on from what was drawn, once per full pad: a back key, a reset or a pad that
+  // has gone cancels it before the delay ends.
   useEffect(() => {
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, [resetKey, shownError]);
+    if (digits.length !== PIN_LENGTH) return;
+    const timer = setTimeout(() => complete.current(digits), PIN_COMPLETE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [digits]);
 
+  // Updates build on the previous digits, so presses handled before a redraw each count once.
   const press = (key: PadKey) => {
     if (busy) return;
-    if (key.kind === 'back') {
-      // A digit taken back inside the delay must not be sent as part of the PIN.
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-      setDigits(digits.slice(0, -1));
-      return;
-    }
-    if (key.kind !== 'digit' || digits.length >= PIN_LENGTH) return;
-    const next = digits + key.digit;
-    setDigits(next);
-    if (next.length === PIN_LENGTH) {
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        complete.current(next);
-      }, PIN_COMPLETE_DELAY_MS);
-    }
+    if (key.kind === 'back') setDigits((before) => before.slice(0, -1));
+    else if (key.kind === 'digit') setDigits((before) => (before.length >= PIN_LENGTH ? before : before + key.digit));
   };
 
   return (
