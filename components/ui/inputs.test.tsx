@@ -17,11 +17,18 @@ function Controlled({ kind }: { kind: 'amount' | 'code' }) {
 }
 
 describe('AmountField and cents', () => {
+  // A decimal point used to be dropped like any other mark: "1500.00" became 150,000 shillings.
   it.each([
     ['1,500', '1500'],
-    ['12345678901', '123456789'],
+    ['1 500', '1500'],
     ['KES 2 000', '2000'],
-  ])('typing %s hands on %s', (typed, shown) => {
+    ['1500.00', '1500'],
+    ['1,500.50', '1500'],
+    ['1.5', '1'],
+    ['.5', ''],
+    ['12abc', '12'],
+    ['12345678901', '123456789'],
+  ])('typing %j hands on %j', (typed, shown) => {
     render(<Controlled kind="amount" />);
     fireEvent.changeText(screen.getByTestId('f'), typed);
     expect(screen.getByTestId('f').props.value).toBe(shown);
@@ -55,8 +62,15 @@ describe('Field', () => {
     fireEvent(screen.getByTestId('f'), 'focus', {});
     expect(screen.getByText('Too short')).toBeTruthy();
     expect(screen.queryByText('Your first name')).toBeNull();
-    const box = screen.getByTestId('f').parent?.parent;
-    expect(StyleSheet.flatten(box?.props.style).borderColor).toBe(c.red);
+    expect(flat('f-box').borderColor).toBe(c.red);
+  });
+
+  it.each([
+    ['its label', {}, 'Name'],
+    ['its label and error', { error: 'Too short' }, 'Name, Too short'],
+  ])('gives the input %s as its accessible name', (_, props, name) => {
+    render(<Field label="Name" testID="f" {...props} />);
+    expect(screen.getByLabelText(name).props.testID).toBe('f');
   });
 
   it('still runs the caller focus and blur handlers', () => {

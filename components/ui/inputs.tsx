@@ -38,6 +38,8 @@ export function Field({ label, error, hint, prefix, style, onFocus, onBlur, ...i
   useThemeVersion();
   const [focused, setFocused] = useState(false);
   const border = error ? c.red : focused ? c.green : c.line;
+  // The label and error are drawn beside the input, so screen readers would not tie them to it.
+  const name = [label, error].filter(Boolean).join(', ') || undefined;
   return (
     <View style={[p.field, style]}>
       {label ? (
@@ -45,7 +47,7 @@ export function Field({ label, error, hint, prefix, style, onFocus, onBlur, ...i
           {label}
         </T>
       ) : null}
-      <View style={[p.box, { borderColor: border }]}>
+      <View style={[p.box, { borderColor: border }]} testID={input.testID ? `${input.testID}-box` : undefined}>
         {prefix ? (
           <T color={c.muted} style={p.prefix}>
             {prefix}
@@ -53,6 +55,7 @@ export function Field({ label, error, hint, prefix, style, onFocus, onBlur, ...i
         ) : null}
         <TextInput
           placeholderTextColor={c.faint}
+          accessibilityLabel={name}
           {...input}
           style={p.input}
           onFocus={(event: FocusEvent) => {
@@ -80,6 +83,10 @@ export function Field({ label, error, hint, prefix, style, onFocus, onBlur, ...i
 
 const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
+// Whole shillings of a typed or pasted amount: grouping marks go, and a decimal point ends the
+// shillings, so "1,500.50" is 1500 and never 150050.
+const wholeShillings = (text: string) => onlyDigits(text.split('.')[0] ?? '').slice(0, AMOUNT_MAX_DIGITS);
+
 export type AmountFieldProps = {
   label?: string;
   value: string;
@@ -100,7 +107,7 @@ export function AmountField({ label, value, onChange, error, hint, testID }: Amo
       prefix="KES"
       placeholder="0"
       keyboardType="number-pad"
-      onChangeText={(text) => onChange(onlyDigits(text).slice(0, AMOUNT_MAX_DIGITS))}
+      onChangeText={(text) => onChange(wholeShillings(text))}
     />
   );
 }
