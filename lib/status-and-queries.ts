@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { getRecord } from './api';
 import { BUILD, STORE } from './config';
 import type { Money, Timestamp, WalletKind } from './core-queries';
-import type { Words } from './journey';
+import type { Requirement, Words } from './journey';
 import { apiPath } from './safe-path';
 
 const MINUTE_MS = 60_000;
@@ -91,16 +91,6 @@ export type SignInEvent = {
 
 /** The member's devices and last sign-ins (GET /me/security). */
 export type AccountSecurityView = { devices: DeviceView[]; sign_ins: SignInEvent[] };
-
-/** One condition of a journey step or a tier level. */
-export type Requirement = {
-  key: string;
-  text: Words;
-  met: boolean;
-  unit: 'money' | 'count' | 'flag' | (string & Record<never, never>);
-  have?: Money | number | null;
-  need?: Money | number | null;
-};
 
 export type TierLevel = {
   key: string;
