@@ -72,6 +72,19 @@ export type AppErrorRecord = {
   body: unknown;
 };
 
+export type ReportKind = 'poll' | 'document' | 'photo';
+
+/** A member's report of a poll, a document or a photo. */
+export type ReportRecord = {
+  id: string;
+  member_id: string;
+  kind: ReportKind;
+  ref: string;
+  chama: string | null;
+  reason: string;
+  at: string;
+};
+
 /** Everything the API remembers between requests; one instance shared by both API ports. */
 export type State = {
   seed: SeedName;
@@ -81,6 +94,7 @@ export type State = {
   /** scope + " " + key -> the request that used the key first */
   idempotency: Map<string, IdempotencyEntry>;
   appErrors: AppErrorRecord[];
+  reports: ReportRecord[];
   /** Counter behind ids and tokens, so that every run of a test sees the same values. */
   serial: number;
 };
@@ -93,6 +107,7 @@ export function freshState(seed: SeedName): State {
     tokens: new Map(),
     idempotency: new Map(),
     appErrors: [],
+    reports: [],
     serial: 0,
   };
 }
