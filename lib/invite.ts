@@ -120,7 +120,7 @@ const HOUR = 3_600;
 const DAY = 86_400;
 
 /** The short age of a server time for feed rows: "5m", "3h", "2d" (Swahili "dak 5", "saa 3", "siku 2"). */
-export function ago(time: string, language: Language | string): string {
+export function ago(time: string, language: Language): string {
   const at = Date.parse(time);
   // A time we cannot read has no age to show.
   if (Number.isNaN(at)) return '';
