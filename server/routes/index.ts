@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
+import { calendarRoutes } from './calendar';
 import { chamaReadRoutes } from './chama-reads';
 import { fileRoutes } from './files';
 import { healthRoutes } from './health';
@@ -24,4 +25,5 @@ export const ROUTES: readonly RouteModule[] = [
   chamaReadRoutes,
   fileRoutes,
   reportRoutes,
+  calendarRoutes,
 ];
