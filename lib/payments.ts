@@ -1,10 +1,8 @@
 import { useQuery, type Query } from '@tanstack/react-query';
 
 import { api, getRecord } from './api';
+import type { Money } from './core-queries';
 import { apiPath } from './safe-path';
-
-/** An amount as the server sends it. */
-export type Money = { amount_minor: number; display: string };
 
 /** The reply of a call that sends an M-Pesa prompt. */
 export type PaymentStart = { payment_id: string };

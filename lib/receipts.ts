@@ -118,3 +118,15 @@ export function copyCheckLink(receipt: ReceiptView): Promise<boolean> {
 export function shareCheckLink(t: Translate, receipt: ReceiptView): Promise<void> {
   return shareText(checkLinkText(t, receipt));
 }
+
+export function useReceipt(kind: string | undefined, id: string | undefined) {
+  return useQuery({
+    queryKey: ['receipt', kind, id],
+    queryFn: () => getRecord<ReceiptView>(apiPath`/receipts/${kind ?? ''}/${id ?? ''}`),
+    enabled: Boolean(kind && id),
+  });
+}
+
+export function useReceipts() {
+  return useQuery({ queryKey: ['receipts'], queryFn: () => getRecord<ReceiptList>('/receipts') });
+}

@@ -2,7 +2,7 @@ import { useInfiniteQuery, useQuery, type Query } from '@tanstack/react-query';
 
 import { api, getRecord } from './api';
 import type { TextKey } from './i18n';
-import type { Money } from './payments';
+import type { Money } from './core-queries';
 import { apiPath } from './safe-path';
 
 /** The wallets money can be withdrawn from; locked membership credit cannot. */

@@ -13,9 +13,11 @@ import {
   type PaymentPlan,
   type PaymentRecord,
   type ServerName,
-  type WalletName,
   type WithdrawalRecord,
+  type WithdrawWallet,
 } from './state';
+import { hasDeposited } from './routes/home';
+import { balance } from './wallets';
 import { pathMatches, type NextRule, type RecordedRequest, type World } from './world';
 
 export type RequestFilter = { server?: ServerName; path?: string };
@@ -48,7 +50,8 @@ export type MoneyView = {
   payments: PaymentRecord[];
   withdrawals: WithdrawalRecord[];
   ledger: LedgerEntry[];
-  balances: Record<string, Record<WalletName, number>>;
+  /** member id -> cents in each wallet money can be withdrawn from */
+  balances: Record<string, Record<WithdrawWallet, number>>;
   /** Ids of the members whose first deposit went through. */
   firstDeposits: string[];
 };
@@ -146,13 +149,15 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
       world.state.withdrawFeeMinor = minor;
     },
     money: () => {
-      const { payments, withdrawals, ledger, balances } = world.state;
+      const state = world.state;
       return {
-        payments: payments.map((p) => ({ ...p })),
-        withdrawals: withdrawals.map((w) => ({ ...w })),
-        ledger: ledger.map((e) => ({ ...e })),
-        balances: Object.fromEntries([...balances].map(([id, b]) => [id, { ...b }])),
-        firstDeposits: world.state.members.filter((m) => m.first_deposit_done).map((m) => m.id),
+        payments: state.payments.map((p) => ({ ...p })),
+        withdrawals: state.withdrawals.map((w) => ({ ...w })),
+        ledger: state.ledger.map((e) => ({ ...e })),
+        balances: Object.fromEntries(
+          state.members.map((m) => [m.id, { savings: balance(state, m.id, 'savings'), referral: balance(state, m.id, 'referral') }]),
+        ),
+        firstDeposits: state.members.filter((m) => hasDeposited(state, m)).map((m) => m.id),
       };
     },
   };

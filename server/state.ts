@@ -14,8 +14,32 @@ export type Member = {
   leaderboard?: boolean;
   /** How the member signs in; a member without it cannot sign in. */
   sign_in?: SignIn;
-  /** Set by the member's first deposit that went through. */
-  first_deposit_done?: boolean;
+  /** Friends who joined with this member's invite code, oldest first. */
+  friends?: Friend[];
+};
+
+export type Friend = { name: string; joined_at: string };
+
+export type WalletKind = 'savings' | 'referral' | 'locked';
+
+/** One movement of one wallet; a wallet's balance is the sum of its entries. */
+export type LedgerEntry = {
+  id: string;
+  member_id: string;
+  wallet: WalletKind;
+  /** Signed cents: money in is 0 or more. */
+  amount_minor: number;
+  balance_after_minor: number;
+  label: string;
+  /** The activity kind: deposits, withdrawals, rewards, chamas, goals, invest, biz, transfers or other. */
+  kind: string;
+  at: string;
+  /** Entries of one movement share it, so an entry can name the other wallets it touched. */
+  reference: string;
+  correction: boolean;
+  /** The record the money came from, as the entry screen reads it (kind, id, ...). */
+  related: Record<string, unknown> | null;
+  receipt: { kind: 'payment' | 'withdrawal'; id: string } | null;
 };
 
 /** A phone bound to a member: its device id and the secret the stand-in issued to it. */
@@ -76,6 +100,19 @@ export type AppErrorRecord = {
   body: unknown;
 };
 
+export type ReportKind = 'poll' | 'document' | 'photo';
+
+/** A member's report of a poll, a document or a photo. */
+export type ReportRecord = {
+  id: string;
+  member_id: string;
+  kind: ReportKind;
+  ref: string;
+  chama: string | null;
+  reason: string;
+  at: string;
+};
+
 /* ---------- M-Pesa payments, withdrawals and their receipts ---------- */
 
 export type PaymentOutcome = 'succeeded' | 'failed' | 'cancelled';
@@ -101,12 +138,15 @@ export type PaymentPlan = { outcome: PaymentOutcome; polls?: number };
 
 export type WithdrawalStatus = 'checking' | 'sending' | 'paid' | 'failed' | 'cancelled' | 'reversed';
 
+/** The wallets money can be withdrawn from. */
+export type WithdrawWallet = 'savings' | 'referral';
+
 export type WithdrawalRecord = {
   id: string;
   /** Orders the list: a higher number is newer. */
   seq: number;
   member_id: string;
-  wallet: 'savings' | 'referral';
+  wallet: WithdrawWallet;
   amount_minor: number;
   fee_minor: number;
   phone: string;
@@ -115,19 +155,6 @@ export type WithdrawalRecord = {
   reads: number;
   needs_review: boolean;
   created_at: string;
-};
-
-export type WalletName = 'savings' | 'referral';
-
-/** One line of a member's wallet: a signed amount and what it came from. */
-export type LedgerEntry = {
-  id: string;
-  member_id: string;
-  wallet: WalletName;
-  amount_minor: number;
-  label: string;
-  at: string;
-  related: { kind: 'payment' | 'withdrawal'; id: string };
 };
 
 /** A receipt the server has issued; what it shows is read from its payment or withdrawal. */
@@ -151,6 +178,9 @@ export type State = {
   /** scope + " " + key -> the request that used the key first */
   idempotency: Map<string, IdempotencyEntry>;
   appErrors: AppErrorRecord[];
+  /** Every wallet movement of every member, oldest first (see server/wallets.ts). */
+  ledger: LedgerEntry[];
+  reports: ReportRecord[];
   /** Counter behind ids and tokens, so that every run of a test sees the same values. */
   serial: number;
   payments: PaymentRecord[];
@@ -159,9 +189,6 @@ export type State = {
   withdrawals: WithdrawalRecord[];
   /** The withdrawal fee charged now, in cents; the control port can change it. */
   withdrawFeeMinor: number;
-  /** member id -> balance in cents of each wallet that money moves through here */
-  balances: Map<string, Record<WalletName, number>>;
-  ledger: LedgerEntry[];
   receipts: ReceiptRecord[];
 };
 
@@ -173,13 +200,13 @@ export function freshState(seed: SeedName): State {
     tokens: new Map(),
     idempotency: new Map(),
     appErrors: [],
+    ledger: start.ledger,
+    reports: [],
     serial: 0,
     payments: [],
     paymentPlans: [],
     withdrawals: [],
     withdrawFeeMinor: WITHDRAW_FEE_MINOR,
-    balances: new Map(Object.entries(start.balances ?? {}).map(([id, b]) => [id, { ...b }])),
-    ledger: [],
     receipts: [],
   };
 }

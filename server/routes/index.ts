@@ -1,10 +1,18 @@
 import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
+import { calendarRoutes } from './calendar';
+import { chamaReadRoutes } from './chama-reads';
+import { fileRoutes } from './files';
 import { healthRoutes } from './health';
+import { homeRoutes } from './home';
 import { meRoutes } from './me';
+import { miscReadRoutes } from './misc-reads';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
+import { reportRoutes } from './reports';
+import { statusRoutes } from './status';
+import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
@@ -13,7 +21,16 @@ export const ROUTES: readonly RouteModule[] = [
   appErrorRoutes,
   authRoutes,
   meRoutes,
+  statusRoutes,
+  walletsRoutes,
+  homeRoutes,
+  miscReadRoutes,
+  chamaReadRoutes,
+  // Before the files: a receipt's picture exists only for a receipt the member has.
   paymentRoutes,
   withdrawalRoutes,
   receiptRoutes,
+  fileRoutes,
+  reportRoutes,
+  calendarRoutes,
 ];

@@ -1,10 +1,14 @@
 import { startStandInForFile } from '../testing';
 import { asAmina } from './money-test-kit';
 
-const standIn = startStandInForFile();
+// Amina has not saved yet in this seed, so her deposit here is her first.
+const standIn = startStandInForFile({ seed: 'first-deposit' });
 const { call, signIn, token } = asAmina(standIn);
 
 beforeEach(signIn);
+
+// The wallet lines that payments wrote, without the seed's own.
+const paymentLines = () => standIn().control.money().ledger.filter((e) => e.receipt?.kind === 'payment');
 
 const deposit = (amount_minor: unknown, mpesa_phone: unknown = null) =>
   call('POST', '/wallets/savings/deposit', { amount_minor, mpesa_phone });
@@ -21,7 +25,7 @@ async function pollUntilFinal(id: string) {
 
 describe('deposit by M-Pesa prompt', () => {
   it('stays pending for two reads, then succeeds: Savings, a wallet line, a receipt, the first deposit', async () => {
-    expect(standIn().control.money().firstDeposits).toEqual([]);
+    expect(standIn().control.money().firstDeposits).not.toContain('mem-amina');
     const start = await deposit(50_000);
     expect(start.status).toBe(201);
     const id = String(start.json?.payment_id);
@@ -38,16 +42,16 @@ describe('deposit by M-Pesa prompt', () => {
     });
 
     const money = standIn().control.money();
-    expect(money.balances['mem-amina']?.savings).toBe(1_250_000 + 50_000);
-    expect(money.ledger).toEqual([
-      expect.objectContaining({ wallet: 'savings', amount_minor: 50_000, related: { kind: 'payment', id } }),
+    expect(money.balances['mem-amina']?.savings).toBe(50_000);
+    expect(paymentLines()).toEqual([
+      expect.objectContaining({ wallet: 'savings', amount_minor: 50_000, kind: 'deposits', receipt: { kind: 'payment', id } }),
     ]);
-    expect(money.firstDeposits).toEqual(['mem-amina']);
+    expect(money.firstDeposits).toContain('mem-amina');
     expect((await call('GET', `/receipts/payment/${id}`)).status).toBe(200);
 
     // A later read of the final payment moves no money again.
     await call('GET', `/payments/${id}`);
-    expect(standIn().control.money().ledger).toHaveLength(1);
+    expect(paymentLines()).toHaveLength(1);
   });
 
   it('gives the pending prompt a polling interval and the final one none', async () => {
@@ -108,8 +112,7 @@ describe('steering a prompt over the control port', () => {
     const id = String((await deposit(50_000)).json?.payment_id);
     const { seen } = await pollUntilFinal(id);
     expect(seen).toEqual([outcome]);
-    const money = standIn().control.money();
-    expect([money.ledger, money.balances['mem-amina']?.savings]).toEqual([[], 1_250_000]);
+    expect([paymentLines(), standIn().control.money().balances['mem-amina']?.savings]).toEqual([[], 0]);
     expect((await call('GET', '/receipts')).json).toEqual({ items: [] });
   });
 
@@ -166,7 +169,7 @@ describe('receipts', () => {
 
   it('answers not_found for a pending payment, an unknown kind and an unknown id', async () => {
     const id = String((await deposit(50_000)).json?.payment_id);
-    for (const path of [`/receipts/payment/${id}`, `/receipts/chama/${id}`, '/receipts/payment/pay-999', `/receipts/payment/${id}/image.png`]) {
+    for (const path of [`/receipts/payment/${id}`, `/receipts/chama/${id}`, '/receipts/payment/pay-999']) {
       expect((await call('GET', path)).status).toBe(404);
     }
   });

@@ -1,8 +1,9 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
 import { bodyObject, fail } from '../http';
-import { amountOf, display, money, moveMoney, spaced } from '../money';
+import { amountOf, spaced } from '../money';
 import { nextId, type Member, type PaymentRecord, type State } from '../state';
+import { credit, kesText, money } from '../wallets';
 import { nationalForm } from './auth';
 import { writeReceipt } from './receipts';
 
@@ -23,7 +24,7 @@ function message(payment: PaymentRecord): string {
     case 'pending':
       return `We sent an M-Pesa prompt to ${spaced(payment.phone)}. Enter your M-Pesa PIN to pay.`;
     case 'succeeded':
-      return `${display(payment.amount_minor)} is in your Savings.`;
+      return `${kesText(payment.amount_minor)} is in your Savings.`;
     case 'cancelled':
       return 'The M-Pesa prompt was cancelled. Nothing was taken.';
     case 'failed':
@@ -43,14 +44,18 @@ export function paymentView(payment: PaymentRecord) {
   };
 }
 
-/** M-Pesa has answered: a payment that went through reaches Savings, with its line and receipt. */
+/** M-Pesa has answered: a payment that went through reaches Savings, with its line and receipt (and so counts as a deposit on Home). */
 function finish(state: State, member: Member, payment: PaymentRecord): void {
   payment.status = payment.outcome;
   payment.finished_at = new Date().toISOString();
   if (payment.status !== 'succeeded') return;
-  moveMoney(state, member, 'savings', payment.amount_minor, 'Saved from M-Pesa', { kind: 'payment', id: payment.id });
+  credit(state, member.id, 'savings', payment.amount_minor, {
+    label: 'M-Pesa deposit',
+    kind: 'deposits',
+    related: { kind: 'payment', id: payment.id, amount: money(payment.amount_minor), mpesa_number: spaced(payment.phone) },
+    receipt: { kind: 'payment', id: payment.id },
+  });
   writeReceipt(state, member, 'payment', payment.id);
-  member.first_deposit_done = true;
 }
 
 /** Deposits to Savings by M-Pesa prompt, and following a prompt to its end. */

@@ -1,18 +1,13 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
 import { fail } from '../http';
-import { display, masked } from '../money';
+import { masked } from '../money';
 import { nationalForm } from './auth';
 import { nextId, type Member, type ReceiptRecord, type State, type WithdrawalRecord } from '../state';
+import { kesText as display } from '../wallets';
 
 // Where a receipt's public check link points.
 const CHECK_HOST = 'https://tandiro.co.ke/r/';
-
-// The picture a receipt is shared as: a small PNG stands in for the server's drawing.
-const RECEIPT_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -92,7 +87,7 @@ function receiptOf(state: State, member: Member, kind: string, id: string) {
   return { receipt, known };
 }
 
-/** The member's receipts, one receipt, and its picture. */
+/** The member's receipts and one receipt; its picture is served with the other files. */
 export const receiptRoutes: RouteModule = (app, ctx) => {
   app.get('/receipts', (c) => {
     const member = requireMember(c, ctx);
@@ -112,12 +107,6 @@ export const receiptRoutes: RouteModule = (app, ctx) => {
         returned: f.state === 'returned',
       }));
     return c.json({ items });
-  });
-
-  app.get('/receipts/:kind/:id/image.png', (c) => {
-    const member = requireMember(c, ctx);
-    receiptOf(ctx.state, member, c.req.param('kind'), c.req.param('id'));
-    return c.body(new Uint8Array(RECEIPT_PNG), 200, { 'Content-Type': 'image/png' });
   });
 
   app.get('/receipts/:kind/:id', (c) => {

@@ -11,6 +11,10 @@ const quote = (amount_minor: unknown, wallet = 'savings') =>
 const withdraw = (body: Record<string, unknown>, key = 'key-1', wallet = 'savings') =>
   call('POST', `/wallets/${wallet}/withdraw`, body, key ? { 'Idempotency-Key': key } : {});
 const good = { amount_minor: 100_000, fee_minor: 3_000, pin: '2580' };
+// Amina's Savings in the seed: KES 4,250.
+const SAVINGS = 425_000;
+// The wallet lines that withdrawals wrote, without the seed's own.
+const withdrawalLines = () => standIn().control.money().ledger.filter((e) => e.receipt?.kind === 'withdrawal');
 
 describe('withdrawal quote', () => {
   it('quotes amount, fee, total and the balance after, moving nothing', async () => {
@@ -19,15 +23,15 @@ describe('withdrawal quote', () => {
       to: '0712 345 678',
       fee: { amount_minor: 3_000, display: 'KES 30' },
       total: { amount_minor: 103_000, display: 'KES 1,030' },
-      balance_after: { amount_minor: 1_147_000, display: 'KES 11,470' },
+      balance_after: { amount_minor: SAVINGS - 103_000, display: 'KES 3,220' },
       needs_review: false,
     });
-    expect(standIn().control.money().ledger).toEqual([]);
+    expect(withdrawalLines()).toEqual([]);
   });
 
   it.each([
     ['0 cents', 0, 'savings', 422, 'amount_invalid'],
-    ['more than the wallet holds', 1_248_000, 'savings', 422, 'insufficient_funds'],
+    ['more than the wallet holds', SAVINGS - 2_000, 'savings', 422, 'insufficient_funds'],
     ['more than the rewards hold', 30_000, 'referral', 422, 'insufficient_funds'],
     ['the locked credit', 10_000, 'locked', 404, 'not_found'],
   ])('refuses %s', async (_case, amount, wallet, status, code) => {
@@ -37,8 +41,10 @@ describe('withdrawal quote', () => {
   });
 
   it('says how much could be taken when the wallet is short, and marks a large one for review', async () => {
-    expect((await quote(1_248_000)).json).toMatchObject({ error: { max_minor: 1_247_000 } });
-    expect((await quote(1_000_000)).json).toMatchObject({ needs_review: true });
+    expect((await quote(SAVINGS - 2_000)).json).toMatchObject({ error: { max_minor: SAVINGS - 3_000 } });
+    expect((await quote(SAVINGS - 3_000)).json).toMatchObject({ balance_after: { amount_minor: 0 } });
+    expect((await quote(299_900)).json).toMatchObject({ needs_review: false });
+    expect((await quote(300_000)).json).toMatchObject({ needs_review: true });
   });
 });
 
@@ -60,8 +66,10 @@ describe('withdrawal', () => {
       ['paid', undefined],
     ]);
     const money = standIn().control.money();
-    expect(money.balances['mem-amina']?.savings).toBe(1_250_000 - 103_000);
-    expect(money.ledger).toEqual([expect.objectContaining({ amount_minor: -103_000, related: { kind: 'withdrawal', id } })]);
+    expect(money.balances['mem-amina']?.savings).toBe(SAVINGS - 103_000);
+    expect(withdrawalLines()).toEqual([
+      expect.objectContaining({ amount_minor: -103_000, kind: 'withdrawals', related: expect.objectContaining({ id, status: 'paid' }) }),
+    ]);
     expect((await call('GET', `/receipts/withdrawal/${id}`)).json).toMatchObject({ state: 'completed', status: 'completed' });
   });
 
@@ -98,8 +106,7 @@ describe('a repeated withdrawal key', () => {
     const again = await withdraw(good);
     expect(wrong.json).toMatchObject({ error: { code: 'pin_wrong', tries_left: 2 } });
     expect(again).toEqual(first);
-    const money = standIn().control.money();
-    expect([money.withdrawals.length, money.ledger.length]).toEqual([1, 1]);
+    expect([standIn().control.money().withdrawals.length, withdrawalLines().length]).toEqual([1, 1]);
   });
 
   it('answers idempotency_mismatch when the amount differs', async () => {
@@ -114,8 +121,7 @@ describe('a repeated withdrawal key', () => {
 
     const retry = await withdraw(good);
     expect(retry).toEqual({ status: 201, json: { withdrawal_id: standIn().control.money().withdrawals[0]?.id } });
-    const money = standIn().control.money();
-    expect([money.withdrawals.length, money.ledger.length]).toEqual([1, 1]);
+    expect([standIn().control.money().withdrawals.length, withdrawalLines().length]).toEqual([1, 1]);
     const keys = standIn()
       .control.requests({ path: '/wallets/savings/withdraw' })
       .map((r) => r.headers['idempotency-key']);
@@ -132,17 +138,17 @@ describe('a repeated withdrawal key', () => {
 describe('withdrawals list', () => {
   it('pages newest first by `before` and ends with next_before null', async () => {
     for (let i = 1; i <= 12; i += 1) {
-      expect((await withdraw({ ...good, amount_minor: 10_000 * i }, `key-${i}`)).status).toBe(201);
+      expect((await withdraw({ ...good, amount_minor: 5_000 + 100 * i }, `key-${i}`)).status).toBe(201);
     }
     const first = await call('GET', '/withdrawals');
     const items = first.json?.items as { amount: { amount_minor: number }; status: string }[];
     expect(items).toHaveLength(10);
-    expect(items[0]).toMatchObject({ amount: { amount_minor: 120_000 }, status: 'checking' });
+    expect(items[0]).toMatchObject({ amount: { amount_minor: 6_200 }, status: 'checking' });
     expect(first.json?.next_before).toEqual(expect.any(Number));
 
     const second = await call('GET', `/withdrawals?before=${String(first.json?.next_before)}`);
     expect((second.json?.items as { amount: { amount_minor: number } }[]).map((w) => w.amount.amount_minor)).toEqual([
-      20_000, 10_000,
+      5_200, 5_100,
     ]);
     expect(second.json?.next_before).toBeNull();
   });

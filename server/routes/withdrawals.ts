@@ -1,23 +1,24 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
 import { bodyObject, fail, type ApiContext } from '../http';
-import { amountOf, balanceOf, money, moveMoney, spaced } from '../money';
-import { nextId, type Member, type State, type WalletName, type WithdrawalRecord } from '../state';
+import { amountOf, spaced } from '../money';
+import { nextId, type Member, type State, type WithdrawalRecord, type WithdrawWallet } from '../state';
+import { balance, debit, money } from '../wallets';
 import { checkPin, nationalForm } from './auth';
 import { writeReceipt } from './receipts';
 
 // Limits of one withdrawal, in cents: KES 50 to KES 150,000.
 export const WITHDRAW_MIN_MINOR = 5_000;
 export const WITHDRAW_MAX_MINOR = 15_000_000;
-// From KES 10,000 our team looks at a withdrawal before it is paid.
-export const REVIEW_FROM_MINOR = 1_000_000;
+// From KES 3,000 our team looks at a withdrawal before it is paid.
+export const REVIEW_FROM_MINOR = 300_000;
 // Short, so that the browser journeys see each step within a second or two.
 export const WITHDRAWAL_POLL_SECONDS = 1;
 export const WITHDRAWALS_PAGE = 10;
 
 const IN_PROGRESS: readonly WithdrawalRecord['status'][] = ['checking', 'sending'];
 
-function walletOf(c: ApiContext): WalletName {
+function walletOf(c: ApiContext): WithdrawWallet {
   const wallet = c.req.param('wallet');
   if (wallet !== 'savings' && wallet !== 'referral') fail(404, 'not_found', 'You cannot withdraw from this wallet.');
   return wallet;
@@ -28,12 +29,12 @@ function withdrawAmount(value: unknown): number {
 }
 
 /** Refuses a total the wallet cannot cover, saying how much could be withdrawn instead. */
-function covered(state: State, member: Member, wallet: WalletName, amount: number, fee: number): number {
-  const balance = balanceOf(state, member, wallet);
-  if (amount + fee > balance) {
-    fail(422, 'insufficient_funds', 'Not enough money for this.', { max_minor: Math.max(0, balance - fee) });
+function covered(state: State, member: Member, wallet: WithdrawWallet, amount: number, fee: number): number {
+  const have = balance(state, member.id, wallet);
+  if (amount + fee > have) {
+    fail(422, 'insufficient_funds', 'Not enough money for this.', { max_minor: Math.max(0, have - fee) });
   }
-  return balance;
+  return have;
 }
 
 function message(w: WithdrawalRecord): string {
@@ -66,12 +67,30 @@ function withdrawalView(w: WithdrawalRecord) {
   };
 }
 
+/** What the wallet line says of the withdrawal it came from. */
+function relatedOf(w: WithdrawalRecord) {
+  return {
+    kind: 'withdrawal',
+    id: w.id,
+    purpose: 'withdrawal',
+    amount: money(w.amount_minor),
+    fee: money(w.fee_minor),
+    mpesa_number: spaced(w.phone),
+    status: w.status,
+    receipt: true,
+  };
+}
+
 /** Each read of a withdrawal in progress moves it one step: checking, then sending, then paid. */
-function step(w: WithdrawalRecord): void {
+function step(state: State, w: WithdrawalRecord): void {
   if (!IN_PROGRESS.includes(w.status)) return;
   w.reads += 1;
   if (w.reads >= 3) w.status = 'paid';
   else if (w.reads === 2) w.status = 'sending';
+  // The wallet line names the withdrawal's status as it is now.
+  for (const entry of state.ledger) {
+    if (entry.related?.kind === 'withdrawal' && entry.related.id === w.id) entry.related = relatedOf(w);
+  }
 }
 
 /** Quotes, withdrawals to the member's own M-Pesa number, and the list of them. */
@@ -81,13 +100,13 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
     const wallet = walletOf(c);
     const amount = withdrawAmount(bodyObject(c).amount_minor);
     const fee = ctx.state.withdrawFeeMinor;
-    const balance = covered(ctx.state, member, wallet, amount, fee);
+    const have = covered(ctx.state, member, wallet, amount, fee);
     return c.json({
       amount: money(amount),
       to: spaced(nationalForm(member.phone)),
       fee: money(fee),
       total: money(amount + fee),
-      balance_after: money(balance - amount - fee),
+      balance_after: money(have - amount - fee),
       needs_review: amount >= REVIEW_FROM_MINOR,
     });
   });
@@ -120,7 +139,12 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
       created_at: new Date().toISOString(),
     };
     state.withdrawals.push(withdrawal);
-    moveMoney(state, member, wallet, -(amount + fee), 'Withdrawal to M-Pesa', { kind: 'withdrawal', id: withdrawal.id });
+    debit(state, member.id, wallet, amount + fee, {
+      label: 'Withdrawal to M-Pesa',
+      kind: 'withdrawals',
+      related: relatedOf(withdrawal),
+      receipt: { kind: 'withdrawal', id: withdrawal.id },
+    });
     writeReceipt(state, member, 'withdrawal', withdrawal.id);
     return c.json({ withdrawal_id: withdrawal.id }, 201);
   });
@@ -129,7 +153,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
     const member = requireMember(c, ctx);
     const w = ctx.state.withdrawals.find((x) => x.id === c.req.param('id') && x.member_id === member.id);
     if (!w) return fail(404, 'not_found', 'There is no such withdrawal.');
-    step(w);
+    step(ctx.state, w);
     return c.json(withdrawalView(w));
   });
 
