@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -39,7 +39,8 @@ describe('useRefreshOnFocus', () => {
     expect(calls).toEqual([]);
 
     for (let visit = 1; visit <= 2; visit += 1) {
-      act(() => router.push('/other'));
+      // A route of this test only, which the app's typed routes do not know.
+      act(() => router.push('/other' as Href));
       await screen.findByText('other');
       act(() => router.back());
       await screen.findByText(/watched/);
