@@ -2,6 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 
 import { getRecord } from './api';
 import type { Money, Timestamp } from './core-queries';
+import type { Day, YearMonth } from './days';
+import { apiPath } from './safe-path';
 import { LINK_START } from './upload-and-queries';
 
 const CHAMA_LINK = new RegExp(`^${LINK_START}/c/([a-z0-9]{8})(?:[/?#][\\s\\S]*)?$`, 'i');
@@ -68,4 +70,44 @@ export function useAutoSave() {
 
 export function useBadges() {
   return useQuery({ queryKey: ['badges'], queryFn: () => getRecord<BadgeList>('/me/badges') });
+}
+
+/* ---------- Calendar agenda ---------- */
+
+/** One thing that falls due on a day of the agenda, as the server sends it. */
+export type CalendarEvent = {
+  day: Day;
+  /** "meeting", "rotation", "target", "chama_goal", "my_goal" or "auto_save"; others are shown as auto-save. */
+  type: string;
+  chama?: { id: string; name: string };
+  meeting_id?: string;
+  goal_id?: string;
+  title?: string;
+  /** Who receives the merry-go-round payout. */
+  recipient?: string;
+  /** The member is the one who receives. */
+  mine?: boolean;
+  /** "weekly"; anything else is a monthly target. */
+  period?: string;
+  amount?: { amount_minor: number; display: string };
+  /** The time of day, when the event has one. */
+  at?: string;
+  place?: string;
+};
+
+/** One month of the agenda: the events in the server's order. */
+export type CalendarMonth = { events: CalendarEvent[] };
+
+/** The member's agenda for a month, or one chama's when its id is given. */
+export function useCalendar(month: YearMonth, id?: string | null) {
+  return useQuery({
+    queryKey: ['calendar', id ?? 'me', month],
+    queryFn: ({ signal }) =>
+      getRecord<CalendarMonth>(
+        id === undefined || id === null
+          ? apiPath`/me/calendar?month=${month}`
+          : apiPath`/chamas/${id}/calendar?month=${month}`,
+        { signal },
+      ),
+  });
 }

@@ -98,6 +98,19 @@ export type AppErrorRecord = {
   body: unknown;
 };
 
+export type ReportKind = 'poll' | 'document' | 'photo';
+
+/** A member's report of a poll, a document or a photo. */
+export type ReportRecord = {
+  id: string;
+  member_id: string;
+  kind: ReportKind;
+  ref: string;
+  chama: string | null;
+  reason: string;
+  at: string;
+};
+
 /** Everything the API remembers between requests; one instance shared by both API ports. */
 export type State = {
   seed: SeedName;
@@ -109,6 +122,7 @@ export type State = {
   appErrors: AppErrorRecord[];
   /** Every wallet movement of every member, oldest first (see server/wallets.ts). */
   ledger: LedgerEntry[];
+  reports: ReportRecord[];
   /** Counter behind ids and tokens, so that every run of a test sees the same values. */
   serial: number;
 };
@@ -122,6 +136,7 @@ export function freshState(seed: SeedName): State {
     idempotency: new Map(),
     appErrors: [],
     ledger: start.ledger,
+    reports: [],
     serial: 0,
   };
 }

@@ -1,11 +1,14 @@
 import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
+import { calendarRoutes } from './calendar';
 import { chamaReadRoutes } from './chama-reads';
+import { fileRoutes } from './files';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
+import { reportRoutes } from './reports';
 import { statusRoutes } from './status';
 import { walletsRoutes } from './wallets';
 
@@ -20,4 +23,7 @@ export const ROUTES: readonly RouteModule[] = [
   homeRoutes,
   miscReadRoutes,
   chamaReadRoutes,
+  fileRoutes,
+  reportRoutes,
+  calendarRoutes,
 ];
