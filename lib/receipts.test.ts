@@ -1,5 +1,5 @@
 import { translate, type Translate } from './i18n';
-import { receiptPath, rowLabel, stateOf, whatOf } from './receipts';
+import { receiptFileName, receiptPath, rowLabel, stateOf, whatOf } from './receipts';
 
 const t: Translate = (key, params) => translate('en', key, params);
 
@@ -36,5 +36,18 @@ describe('receiptPath', () => {
   it('is /receipt/{kind}/{id}, each one segment', () => {
     expect(receiptPath('payment', 'pay-12')).toBe('/receipt/payment/pay-12');
     expect(receiptPath('withdrawal', 'wd/../x')).toBe('/receipt/withdrawal/wd%2F..%2Fx');
+  });
+});
+
+describe('receiptFileName', () => {
+  it.each([
+    ['pay-12', 'velko-receipt-pay-12.png'],
+    ['wd-0123456789', 'velko-receipt-wd-01234.png'],
+    // An id from a link must not climb out of the cache folder or hide the extension.
+    ['../../etc', 'velko-receipt-._._et.png'],
+    ['a\u202egnp.exe', 'velko-receipt-agnp.ex.png'],
+    ['\ud83d\ude00\ud83d\ude00\ud83d\ude00\ud83d\ude00\ud83d\ude00\ud83d\ude00\ud83d\ude00\ud83d\ude00\ud83d\ude00', 'velko-receipt-\ud83d\ude00\ud83d\ude00\ud83d\ude00\ud83d\ude00\ud83d\ude00\ud83d\ude00\ud83d\ude00\ud83d\ude00.png'],
+  ])('%j -> %j', (id, name) => {
+    expect(receiptFileName(id)).toBe(name);
   });
 });

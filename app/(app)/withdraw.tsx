@@ -61,6 +61,8 @@ export default function Withdraw() {
     try {
       const quote = await getQuote(chosen, cents(digits));
       setPinFailure(null);
+      // Every quote starts on an empty pad, also when the step never left the screen in between.
+      setPadReset((n) => n + 1);
       setHeld({ wallet: chosen, quote });
       void client.invalidateQueries({ queryKey: ['wallets'] });
     } catch (failure) {

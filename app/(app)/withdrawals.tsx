@@ -49,6 +49,7 @@ export default function Withdrawals() {
     <Screen testID="withdrawals-screen" scroll={false} padded={false}>
       {title}
       <FlatList
+        testID="withdrawals-list"
         data={rows}
         keyExtractor={(item) => item.withdrawal_id}
         renderItem={row}
