@@ -16,7 +16,7 @@
  *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
-import type { Member, SignIn } from './state';
+import type { Member, SignIn } from './records';
 
 /** The code of every SMS challenge. */
 export const SMS_CODE = '123456';
