@@ -184,3 +184,44 @@ it('sends the app headers, the bearer token and the idempotency key', async () =
   client.setToken(null);
   expect(client.baseHeaders()).not.toHaveProperty('Authorization');
 });
+
+// A request held by a slow probe used to leave with the headers of the moment it was made.
+it('reads the token and the language when the request is sent, not when it was made', async () => {
+  standIn().control.next({ server: 'main', path: '/health', delayMs: 150 });
+  client.setToken('tok-abc');
+  const held = client.api('GET', '/thing');
+  client.setToken(null);
+  client.setLanguage('sw');
+  await held.catch(() => undefined);
+
+  const [sent] = requests('/thing');
+  expect(sent?.headers).not.toHaveProperty('authorization');
+  expect(sent?.headers['accept-language']).toBe('sw');
+});
+
+describe('getRecord', () => {
+  it.each<[string, Omit<NextRule, 'path'>, number]>([
+    ['a 200 sign-in page', { status: 200, body: '<html>Log in to the Wi-Fi</html>' }, 200],
+    ['a 203 that is not JSON', { status: 203, body: 'hello' }, 203],
+    ['a 204', { status: 204 }, 204],
+    ['a 200 with an empty body', { status: 200 }, 200],
+  ])('fails with server and the reply status on %s', async (_case, rule, status) => {
+    standIn().control.next({ path: '/thing', ...rule });
+    await expect(client.getRecord('/thing')).rejects.toMatchObject({
+      name: 'ApiError',
+      code: 'server',
+      message: 'Something went wrong on our side. Please try again.',
+      status,
+    });
+  });
+
+  it('gives the record, and a failing reply fails as from api', async () => {
+    standIn().control.next({ path: '/thing', status: 200, body: { id: 7 } });
+    await expect(client.getRecord('/thing')).resolves.toEqual({ id: 7 });
+    standIn().control.next({ path: '/thing', status: 401, body: { error: { code: 'session_expired' } } });
+    const seen: string[] = [];
+    client.onGlobal((event) => seen.push(event.kind));
+    await expect(client.getRecord('/thing', { quiet: true })).rejects.toMatchObject({ code: 'session_expired', status: 401 });
+    expect(seen).toEqual([]);
+  });
+});
