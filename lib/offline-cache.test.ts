@@ -93,6 +93,29 @@ describe('restoring', () => {
     next.clear();
   });
 
+  // Every write renews the copy's time, so a record never fetched again used to outlive the week.
+  it('drops each query whose own data is older than the week', async () => {
+    await startKeeping(client, PHONE);
+    client.setQueryData(['wallets'], { savings: 'KES 10' });
+    await settle(2000);
+    jest.setSystemTime(T0 + MAX_AGE);
+    client.setQueryData(['me'], { first_name: 'Amina' });
+    await settle(2000);
+    stopKeeping();
+    client.clear();
+    expect(keptKeys()).toEqual([['wallets'], ['me']]);
+
+    // Written yesterday, holding wallets of eight days ago.
+    jest.setSystemTime(T0 + MAX_AGE + DAY);
+    await startKeeping(client, PHONE);
+    expect(client.getQueryData(['wallets'])).toBeUndefined();
+    expect(client.getQueryData(['me'])).toEqual({ first_name: 'Amina' });
+    // The next write leaves it out of the copy as well.
+    client.setQueryData(['home'], { hi: true });
+    await settle(2000);
+    expect(keptKeys()).toEqual([['me'], ['home']]);
+  });
+
   it.each<[string, () => void]>([
     ['has no writing time', () => plainStorageFake.items.set(KEY, JSON.stringify({ ...stored(), timestamp: undefined }))],
     ['is not JSON', () => plainStorageFake.items.set(KEY, '{"timestamp":')],

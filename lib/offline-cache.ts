@@ -138,7 +138,13 @@ async function restore(client: QueryClient, persister: Persister, slot: Keeping)
       await persister.removeClient();
       return;
     }
-    hydrate(client, stored.clientState);
+    // The copy's time is renewed by every write, so each query's own data age is checked too:
+    // a record not fetched again for a week is dropped, not shown as if it were current.
+    const now = Date.now();
+    const queries = stored.clientState.queries.filter(
+      (query) => query.state.dataUpdatedAt > 0 && now - query.state.dataUpdatedAt <= MAX_AGE,
+    );
+    hydrate(client, { ...stored.clientState, queries });
   } catch {
     // An unreadable copy is dropped; the member starts from an empty cache.
     try {
