@@ -225,3 +225,31 @@ describe('getRecord', () => {
     expect(seen).toEqual([]);
   });
 });
+
+// A slow or stopped server used to mark the phone offline and hide its failures behind "offline".
+it('with the servers stopped the phone stays online and a change fails with the network text', async () => {
+  type NetState = { isConnected: boolean | null; isInternetReachable: boolean | null };
+  const netInfo = jest.requireMock<typeof import('@react-native-community/netinfo')>('@react-native-community/netinfo');
+  let report: (state: NetState) => void = () => {};
+  jest.mocked(netInfo.addEventListener).mockImplementation((listener) => {
+    report = listener as unknown as (state: NetState) => void;
+    return () => {};
+  });
+  const cache = jest.requireActual<typeof import('./offline-cache')>('./offline-cache');
+  const { errorText } = jest.requireActual<typeof import('./error-text')>('./error-text');
+  const { translate } = jest.requireActual<typeof import('./i18n')>('./i18n');
+  cache.watchConnection();
+  await standIn().control.down('main', true);
+  await standIn().control.down('fallback', true);
+
+  report({ isConnected: true, isInternetReachable: false });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(cache.isOffline()).toBe(false);
+  const failure = await client.api('POST', '/app-errors', { body: { name: 'Error' } }).catch((e: unknown) => e);
+  expect(errorText((key, params) => translate('en', key, params), failure)).toBe(
+    'No connection. Check your internet and try again.',
+  );
+
+  report({ isConnected: false, isInternetReachable: false });
+  expect(cache.isOffline()).toBe(true);
+});

@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { networkFake, plainStorageFake, resetPlatformFakes } from '../platform/fakes';
 import { plainStorage } from '../platform/plain-storage';
-import { API_FALLBACK, API_URL, VERSION } from './config';
+import { VERSION } from './config';
 import {
   cacheKey,
   forgetKept,
@@ -228,10 +228,10 @@ describe('writing', () => {
 });
 
 describe('the connection', () => {
-  it('feeds the online state from one watch of both health addresses', () => {
+  it('feeds the online state from one watch of the phone connection', () => {
     watchConnection();
     watchConnection();
-    expect(networkFake.watched).toEqual([[API_URL + '/health', API_FALLBACK + '/health']]);
+    expect(networkFake.watched).toBe(1);
 
     const { result } = renderHook(() => useOnline());
     expect(result.current).toBe(true);

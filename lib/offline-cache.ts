@@ -10,7 +10,7 @@ import { useSyncExternalStore } from 'react';
 
 import { network } from '../platform/network';
 import { plainStorage } from '../platform/plain-storage';
-import { API_FALLBACK, API_URL, VERSION } from './config';
+import { VERSION } from './config';
 import { CACHE_KEY_PREFIX } from './storage-keys';
 
 /** Query-key heads whose queries are kept on the phone for offline reading. */
@@ -56,12 +56,9 @@ let watching = false;
 export function watchConnection(): void {
   if (watching) return;
   watching = true;
-  const bases = [API_URL, API_FALLBACK].filter((base, at, all) => base !== '' && all.indexOf(base) === at);
-  const healthUrls = bases.map((base) => base + '/health');
   // A report that cannot tell counts as online; until the first report the cache is online.
-  onlineManager.setEventListener((setOnline) =>
-    network.watch(healthUrls, (report) => setOnline(report.connected !== false)),
-  );
+  // A slow or stopped server is not "offline": its calls fail as network or server instead.
+  onlineManager.setEventListener((setOnline) => network.watch((report) => setOnline(report.connected !== false)));
 }
 
 function subscribeOnline(listener: () => void): () => void {
