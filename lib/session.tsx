@@ -5,7 +5,7 @@ import { appState } from '../platform/app-state';
 import { deviceLocale } from '../platform/locale';
 import { ApiError, api, newKey, onGlobal, setLanguage as setRequestLanguage, setToken, type GlobalEvent } from './api';
 import { PLATFORM } from './config';
-import type { Language } from './i18n';
+import { LanguageProvider, useLanguage, type Language } from './i18n';
 import { clearIntents } from './intents';
 import { clearMemo, memo } from './memo';
 import { forgetKept, startKeeping, stopKeeping } from './offline-cache';
@@ -399,7 +399,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     () => ({ status, phone, firstName, language, message, deviceId, ...session.operations }),
     [status, phone, firstName, language, message, deviceId, session],
   );
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  return (
+    <SessionContext.Provider value={value}>
+      <LanguageProvider language={language}>{children}</LanguageProvider>
+    </SessionContext.Provider>
+  );
 }
 
 export function useSession(): Session {
@@ -410,5 +414,5 @@ export function useSession(): Session {
 
 /** The language texts are drawn in: the session's, or English outside a session. */
 export function useSessionLanguage(): Language {
-  return useContext(SessionContext)?.language ?? 'en';
+  return useLanguage();
 }
