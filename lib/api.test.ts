@@ -215,6 +215,17 @@ describe('getRecord', () => {
     });
   });
 
+  it('a change whose reply holds no record fails as server, which counts as uncertain', async () => {
+    const { uncertain } = jest.requireActual<typeof import('./error-text')>('./error-text');
+    standIn().control.next({ path: '/thing', method: 'POST', status: 201, body: '<html>Log in</html>' });
+    const failure = await client
+      .apiRecord('POST', '/thing', { body: { amount_minor: 100 }, idempotencyKey: 'key-1' })
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'server', status: 201 });
+    expect(uncertain(failure)).toBe(true);
+    expect(requests('/thing')[0]?.headers['idempotency-key']).toBe('key-1');
+  });
+
   it('gives the record, and a failing reply fails as from api', async () => {
     standIn().control.next({ path: '/thing', status: 200, body: { id: 7 } });
     await expect(client.getRecord('/thing')).resolves.toEqual({ id: 7 });

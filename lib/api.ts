@@ -249,12 +249,17 @@ export async function api<T = unknown>(method: Method, path: string, options: Ap
 }
 
 /**
- * The request every query runs: a GET that must give a record. A 2xx reply with no JSON body (a
- * Wi-Fi sign-in page, say) is a server failure with that reply's status, so the query fails and
- * stops instead of spinning.
+ * A call whose reply must hold a record: a 2xx reply with no JSON body (a Wi-Fi sign-in page, say)
+ * fails as `server` with that reply's status. For a change that counts as uncertain, so the screen
+ * keeps its key and PIN step as for any other reply that may have moved money.
  */
-export async function getRecord<T>(path: string, options: Pick<ApiOptions, 'quiet' | 'signal'> = {}): Promise<T> {
-  const reply = await send('GET', path, options);
+export async function apiRecord<T>(method: Method, path: string, options: ApiOptions = {}): Promise<T> {
+  const reply = await send(method, path, options);
   if (reply.body == null) throw new ApiError('server', MSG_SERVER, reply.status);
   return reply.body as T;
+}
+
+/** The request every query runs: a GET that must give a record, so a query fails and stops instead of spinning. */
+export function getRecord<T>(path: string, options: Pick<ApiOptions, 'quiet' | 'signal'> = {}): Promise<T> {
+  return apiRecord<T>('GET', path, options);
 }
