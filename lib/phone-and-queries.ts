@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getRecord } from './api';
+import type { Money, Timestamp } from './core-queries';
 import type { Day, YearMonth } from './days';
 import { apiPath } from './safe-path';
 import { LINK_START } from './upload-and-queries';
@@ -23,6 +24,52 @@ export function kenyan(text: string): string | null {
 /** The year and month of a moment in the phone's time zone, as YYYY-MM. */
 export function ym(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+}
+
+export type AutoSavePlan = {
+  on: boolean;
+  amount: Money;
+  frequency: 'weekly' | 'monthly';
+  weekday?: number | null;
+  month_day?: number | null;
+  hour: number;
+  next_at: Timestamp | null;
+};
+
+export type AutoSaveRun = {
+  due_at: Timestamp;
+  amount: Money;
+  /** "saved", "waiting", "not_approved" or "skipped". */
+  result: string;
+  payment_id: string | null;
+};
+
+/** The member's M-Pesa prompts on a schedule (GET /me/auto-save). */
+export type AutoSaveView = {
+  available: boolean;
+  number: string;
+  limits: { min: Money; max: Money };
+  plan: AutoSavePlan | null;
+  runs: AutoSaveRun[];
+};
+
+export type Badge = {
+  key: string;
+  name: string;
+  /** An icon name, or empty. */
+  icon: string;
+  earned_at: Timestamp | null;
+  how: string;
+};
+
+export type BadgeList = { earned: number; of: number; badges: Badge[] };
+
+export function useAutoSave() {
+  return useQuery({ queryKey: ['auto-save'], queryFn: () => getRecord<AutoSaveView>('/me/auto-save') });
+}
+
+export function useBadges() {
+  return useQuery({ queryKey: ['badges'], queryFn: () => getRecord<BadgeList>('/me/badges') });
 }
 
 /* ---------- Calendar agenda ---------- */

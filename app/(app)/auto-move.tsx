@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/placeholder-screen';
+
+export default function AutoMoveScreen() {
+  return <PlaceholderScreen title="am_title" />;
+}

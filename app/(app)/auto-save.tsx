@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/placeholder-screen';
+
+export default function AutoSaveScreen() {
+  return <PlaceholderScreen title="as_title" />;
+}

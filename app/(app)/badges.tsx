@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/placeholder-screen';
+
+export default function BadgesScreen() {
+  return <PlaceholderScreen title="bd_title" />;
+}

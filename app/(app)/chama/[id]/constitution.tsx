@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../../components/placeholder-screen';
+
+export default function ConstitutionScreen() {
+  return <PlaceholderScreen title="ca_title" />;
+}

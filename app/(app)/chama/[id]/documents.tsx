@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../../components/placeholder-screen';
+
+export default function DocumentsScreen() {
+  return <PlaceholderScreen title="dc_title" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../../components/placeholder-screen';
+
+export default function RotationScreen() {
+  return <PlaceholderScreen title="merry_go_round" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../components/placeholder-screen';
+
+export default function HelpCentre() {
+  return <PlaceholderScreen title="help_centre" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/placeholder-screen';
+
+export default function KycScreen() {
+  return <PlaceholderScreen title="journey_do_kyc" />;
+}

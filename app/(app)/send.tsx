@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/placeholder-screen';
+
+export default function Send() {
+  return <PlaceholderScreen title="tr_title" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/placeholder-screen';
+
+export default function TiersScreen() {
+  return <PlaceholderScreen title="tier_you_are" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/placeholder-screen';
+
+export default function PinReset() {
+  return <PlaceholderScreen title="reset_pin_title" />;
+}

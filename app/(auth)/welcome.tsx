@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/placeholder-screen';
+
+export default function Welcome() {
+  return <PlaceholderScreen title="join_title" />;
+}
