@@ -36,9 +36,12 @@ describe('calendar', () => {
     ['no token', '/me/calendar?month=2024-03', false, 401, 'session_expired'],
     ['no month', '/me/calendar', true, 422, 'invalid'],
     ['a thirteenth month', '/chamas/chama-umoja/calendar?month=2024-13', true, 422, 'invalid'],
-    ['an unknown chama', '/chamas/nope/calendar?month=2024-03', true, 404, 'not_found'],
   ])('refuses %s', async (_, path, withToken, status, code) => {
     const reply = await get(path, withToken ? await signIn() : undefined);
     expect(reply).toMatchObject({ status, json: { error: { code } } });
+  });
+
+  it('gives a chama it has no events for an empty agenda, as the other chama reads do', async () => {
+    expect(await get('/chamas/nope/calendar?month=2024-03', await signIn())).toEqual({ status: 200, json: { events: [] } });
   });
 });
