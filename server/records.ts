@@ -1,6 +1,6 @@
 /*
- * The stand-in's records: what a member, a phone and a sign-in look like. The seeds build them and
- * the state holds them, so both import them from here.
+ * The stand-in's records: members, their phones, sign-ins and wallet movements. The seeds build
+ * them and the state holds them, so both import them from here.
  */
 
 export type ServerName = 'main' | 'fallback';
@@ -17,6 +17,32 @@ export type Member = {
   leaderboard?: boolean;
   /** How the member signs in; a member without it cannot sign in. */
   sign_in?: SignIn;
+  /** Friends who joined with this member's invite code, oldest first. */
+  friends?: Friend[];
+};
+
+export type Friend = { name: string; joined_at: string };
+
+export type WalletKind = 'savings' | 'referral' | 'locked';
+
+/** One movement of one wallet; a wallet's balance is the sum of its entries. */
+export type LedgerEntry = {
+  id: string;
+  member_id: string;
+  wallet: WalletKind;
+  /** Signed cents: money in is 0 or more. */
+  amount_minor: number;
+  balance_after_minor: number;
+  label: string;
+  /** The activity kind: deposits, withdrawals, rewards, chamas, goals, invest, biz, transfers or other. */
+  kind: string;
+  at: string;
+  /** Entries of one movement share it, so an entry can name the other wallets it touched. */
+  reference: string;
+  correction: boolean;
+  /** The record the money came from, as the entry screen reads it (kind, id, ...). */
+  related: Record<string, unknown> | null;
+  receipt: { kind: 'payment' | 'withdrawal'; id: string } | null;
 };
 
 /** A phone bound to a member: its device id and the secret the stand-in issued to it. */

@@ -1,7 +1,16 @@
-import type { Member, ServerName } from './records';
+import type { LedgerEntry, Member, ServerName } from './records';
 import { SEEDS, type SeedName } from './seeds';
 
-export type { BoundDevice, Member, ServerName, SignIn, SmsChallenge } from './records';
+export type {
+  BoundDevice,
+  Friend,
+  LedgerEntry,
+  Member,
+  ServerName,
+  SignIn,
+  SmsChallenge,
+  WalletKind,
+} from './records';
 
 export type TokenRecord = {
   member_id: string;
@@ -26,6 +35,19 @@ export type AppErrorRecord = {
   body: unknown;
 };
 
+export type ReportKind = 'poll' | 'document' | 'photo';
+
+/** A member's report of a poll, a document or a photo. */
+export type ReportRecord = {
+  id: string;
+  member_id: string;
+  kind: ReportKind;
+  ref: string;
+  chama: string | null;
+  reason: string;
+  at: string;
+};
+
 /** Everything the API remembers between requests; one instance shared by both API ports. */
 export type State = {
   seed: SeedName;
@@ -35,6 +57,9 @@ export type State = {
   /** scope + " " + key -> the request that used the key first */
   idempotency: Map<string, IdempotencyEntry>;
   appErrors: AppErrorRecord[];
+  /** Every wallet movement of every member, oldest first (see server/wallets.ts). */
+  ledger: LedgerEntry[];
+  reports: ReportRecord[];
   /** Counter behind ids, so that every run of a test sees the same values. */
   serial: number;
 };
@@ -47,6 +72,8 @@ export function freshState(seed: SeedName): State {
     tokens: new Map(),
     idempotency: new Map(),
     appErrors: [],
+    ledger: start.ledger,
+    reports: [],
     serial: 0,
   };
 }
