@@ -1,8 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 
-import { memberOfRequest } from './auth';
+import { memberOfRequest, requirePin } from './auth';
 import { envelope, isRecord, type Env, type StandInContext } from './http';
-import { checkPin } from './routes/auth';
 import type { StoredAnswer } from './state';
 
 function replay(answer: StoredAnswer): Response {
@@ -49,9 +48,7 @@ export function idempotency(ctx: StandInContext): MiddlewareHandler<Env> {
       if (entry.fingerprint !== print) {
         return envelope(422, 'idempotency_mismatch', 'This key was already used for another request.');
       }
-      if (entry.pin && member?.sign_in) {
-        checkPin({ ...member, sign_in: member.sign_in }, typeof pin === 'string' ? pin : '');
-      }
+      if (entry.pin && member) requirePin(member, pin);
       if (entry.answer === null) {
         return envelope(409, 'idempotency_in_progress', 'The first request with this key is still running.');
       }

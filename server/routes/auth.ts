@@ -1,18 +1,14 @@
 import type { RouteModule } from '../api-app';
-import { issueToken, requireMember } from '../auth';
-import { bodyObject, fail, isRecord, type ApiContext } from '../http';
-import { PIN_LOCK_MINUTES, PIN_TRIES, SMS_CODE } from '../seeds';
+import { checkPin, issueToken, requireMember } from '../auth';
+import { bodyObject, fail, isRecord, optionalText, requiredText, type ApiContext } from '../http';
+import { SMS_CODE } from '../seeds';
 import { nextId, type BoundDevice, type Member, type SignIn, type State } from '../state';
 
 // An SMS code is good for ten minutes and three tries.
 const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_TRIES = 3;
 
-export type SigningIn = Member & { sign_in: SignIn };
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
+type SigningIn = Member & { sign_in: SignIn };
 
 /** Kenyan numbers in their ten-digit form, so "+254 712 345 678" finds "0712345678". */
 export function nationalForm(phone: string): string {
@@ -30,43 +26,18 @@ function findByPhone(state: State, phone: string): SigningIn | null {
 
 type DeviceSent = { id: string; secret: string | null };
 
-function deviceOf(value: unknown): DeviceSent | null {
-  if (!isRecord(value)) return null;
-  const id = text(value.id);
-  if (id === null) return null;
-  return { id, secret: text(value.secret) };
-}
-
-function required<T>(value: T | null, field: string): T {
-  if (value === null) fail(422, 'invalid', `${field} is missing.`, {});
-  return value;
+function requiredDevice(body: Record<string, unknown>): DeviceSent {
+  const value = body.device;
+  if (value === undefined || value === null) fail(422, 'invalid', 'device is missing.');
+  if (!isRecord(value) || typeof value.id !== 'string' || value.id.trim() === '') {
+    fail(422, 'invalid', 'device is invalid.');
+  }
+  const secret = value.secret;
+  return { id: value.id.trim(), secret: typeof secret === 'string' && secret.trim() !== '' ? secret.trim() : null };
 }
 
 function isBound(member: SigningIn, device: DeviceSent): BoundDevice | undefined {
   return member.sign_in.devices.find((d) => d.id === device.id && d.secret === device.secret);
-}
-
-/** Refuses a locked PIN and counts wrong ones; a right PIN clears the count. */
-export function checkPin(member: SigningIn, pin: string): void {
-  const login = member.sign_in;
-  if (login.locked_until !== null && Date.now() < login.locked_until) {
-    const minutes = Math.ceil((login.locked_until - Date.now()) / 60000);
-    fail(423, 'pin_locked', 'Too many wrong PINs.', { minutes });
-  }
-  if (login.locked_until !== null) {
-    login.locked_until = null;
-    login.pin_wrong = 0;
-  }
-  if (pin === login.pin) {
-    login.pin_wrong = 0;
-    return;
-  }
-  login.pin_wrong += 1;
-  if (login.pin_wrong >= PIN_TRIES) {
-    login.locked_until = Date.now() + PIN_LOCK_MINUTES * 60000;
-    fail(423, 'pin_locked', 'Too many wrong PINs.', { minutes: PIN_LOCK_MINUTES });
-  }
-  fail(400, 'pin_wrong', 'Wrong PIN.', { tries_left: PIN_TRIES - login.pin_wrong });
 }
 
 function byChallenge(state: State, id: string): SigningIn | null {
@@ -82,9 +53,9 @@ function bearer(c: ApiContext): string | null {
 export const authRoutes: RouteModule = (app, ctx) => {
   app.post('/auth/login', (c) => {
     const body = bodyObject(c);
-    const phone = required(text(body.phone), 'phone');
-    const pin = required(text(body.pin), 'pin');
-    const device = required(deviceOf(body.device), 'device');
+    const phone = requiredText(body, 'phone');
+    const pin = requiredText(body, 'pin');
+    const device = requiredDevice(body);
     const member = findByPhone(ctx.state, phone);
     if (!member) fail(401, 'login_failed', 'Check your number and PIN.');
     checkPin(member, pin);
@@ -107,9 +78,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post('/auth/quick', (c) => {
     const body = bodyObject(c);
-    const phone = required(text(body.phone), 'phone');
-    const secret = required(text(body.quick_secret), 'quick_secret');
-    const device = required(deviceOf(body.device), 'device');
+    const phone = requiredText(body, 'phone');
+    const secret = requiredText(body, 'quick_secret');
+    const device = requiredDevice(body);
     const member = findByPhone(ctx.state, phone);
     const login = member?.sign_in;
     if (!member || !login || login.account !== 'active' || login.quick_secret !== secret || !isBound(member, device)) {
@@ -120,10 +91,10 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post('/auth/device/confirm', (c) => {
     const body = bodyObject(c);
-    const id = required(text(body.challenge), 'challenge');
-    const code = required(text(body.code), 'code');
-    const pin = required(text(body.pin), 'pin');
-    const nationalId = text(body.national_id);
+    const id = requiredText(body, 'challenge');
+    const code = requiredText(body, 'code');
+    const pin = requiredText(body, 'pin');
+    const nationalId = optionalText(body, 'national_id');
 
     const member = byChallenge(ctx.state, id);
     const challenge = member?.sign_in.challenge;

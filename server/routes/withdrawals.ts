@@ -1,10 +1,10 @@
 import type { RouteModule } from '../api-app';
-import { requireMember } from '../auth';
+import { requireMember, requirePin } from '../auth';
 import { bodyObject, fail, type ApiContext } from '../http';
 import { amountOf, spaced } from '../money';
 import { nextId, type Member, type State, type WithdrawalRecord, type WithdrawWallet } from '../state';
 import { balance, debit, money } from '../wallets';
-import { checkPin, nationalForm } from './auth';
+import { nationalForm } from './auth';
 import { writeReceipt } from './receipts';
 
 // Limits of one withdrawal, in cents: KES 50 to KES 150,000.
@@ -117,7 +117,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
     const wallet = walletOf(c);
     if (!c.req.header('idempotency-key')) fail(400, 'invalid', 'A withdrawal needs an Idempotency-Key.');
     const body = bodyObject(c);
-    if (member.sign_in) checkPin({ ...member, sign_in: member.sign_in }, typeof body.pin === 'string' ? body.pin : '');
+    requirePin(member, body.pin);
     const amount = withdrawAmount(body.amount_minor);
     if (body.fee_minor !== state.withdrawFeeMinor) {
       fail(409, 'fee_changed', 'The fee changed.', { fee: money(state.withdrawFeeMinor) });
