@@ -1,6 +1,6 @@
 import { useQuery, type Query } from '@tanstack/react-query';
 
-import { api, getRecord } from './api';
+import { api, ApiError, getRecord } from './api';
 import type { Money } from './core-queries';
 import { apiPath } from './safe-path';
 
@@ -20,6 +20,19 @@ export type PaymentView = {
   /** "deposit" for a Savings deposit. */
   purpose: string;
 };
+
+// The client's own words for a reply it cannot use; the screens show the dictionary's text.
+const MSG_NO_RECORD = 'Something went wrong on our side. Please try again.';
+
+/**
+ * The id in a success reply. A reply that lost its body on the way (a cut connection, a proxy page)
+ * is no success to act on: it fails as the uncertain "server", so the PIN step stays and the next
+ * try sends the same key.
+ */
+export function createdId(id: unknown): string {
+  if (typeof id !== 'string' || id === '') throw new ApiError('server', MSG_NO_RECORD, 200);
+  return id;
+}
 
 // How long a pending payment waits between polls when the server names no interval.
 export const PAYMENT_POLL_DEFAULT_S = 3;
@@ -53,8 +66,9 @@ export function hasAmount(text: string): boolean {
   return /^[0-9]+$/.test(text) && /[1-9]/.test(text);
 }
 
-export function startDeposit(amountMinor: number, mpesaPhone: string | null): Promise<PaymentStart> {
-  return api<PaymentStart>('POST', '/wallets/savings/deposit', {
+export async function startDeposit(amountMinor: number, mpesaPhone: string | null): Promise<PaymentStart> {
+  const reply = await api<{ payment_id?: unknown } | undefined>('POST', '/wallets/savings/deposit', {
     body: { amount_minor: amountMinor, mpesa_phone: mpesaPhone },
   });
+  return { payment_id: createdId(reply?.payment_id) };
 }

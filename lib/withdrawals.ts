@@ -3,6 +3,7 @@ import { useInfiniteQuery, useQuery, type Query } from '@tanstack/react-query';
 import { api, getRecord } from './api';
 import type { TextKey } from './i18n';
 import type { Money } from './core-queries';
+import { createdId } from './payments';
 import { apiPath } from './safe-path';
 
 /** The wallets money can be withdrawn from; locked membership credit cannot. */
@@ -87,16 +88,17 @@ export function getQuote(wallet: WithdrawWallet, amountMinor: number): Promise<W
   return api<WithdrawQuote>('POST', apiPath`/wallets/${wallet}/withdraw/quote`, { body: { amount_minor: amountMinor } });
 }
 
-export function sendWithdrawal(
+export async function sendWithdrawal(
   wallet: WithdrawWallet,
   quote: WithdrawQuote,
   pin: string,
   key: string,
 ): Promise<{ withdrawal_id: string }> {
-  return api<{ withdrawal_id: string }>('POST', apiPath`/wallets/${wallet}/withdraw`, {
+  const reply = await api<{ withdrawal_id?: unknown } | undefined>('POST', apiPath`/wallets/${wallet}/withdraw`, {
     body: { amount_minor: quote.amount.amount_minor, fee_minor: quote.fee.amount_minor, pin },
     idempotencyKey: key,
   });
+  return { withdrawal_id: createdId(reply?.withdrawal_id) };
 }
 
 /** The wait before the next poll: only while the server sends a positive interval. */

@@ -63,7 +63,10 @@ function traffic(server: ServerName, world: World, sleep: Sleeper): MiddlewareHa
       if (rule.status !== undefined || rule.body !== undefined) return ruleAnswer(rule);
       if (rule.dropAfter) {
         await next();
-        c.env.incoming.socket.destroy();
+        // A browser silently sends a request again when a reused connection closes before any
+        // byte of the reply, which would hide the lost reply: a torn status line comes first.
+        const socket = c.env.incoming.socket;
+        socket.end('HTTP/1.1 2', () => socket.destroy());
         return;
       }
     }
