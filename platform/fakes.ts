@@ -6,6 +6,7 @@ import { errorHandlerFake } from './error-handler.fake';
 import { deviceLocaleFake } from './locale.fake';
 import { networkFake } from './network.fake';
 import { plainStorageFake } from './plain-storage.fake';
+import { pushFake } from './push.fake';
 import { reduceMotionFake } from './reduce-motion.fake';
 import { screenCaptureFake } from './screen-capture.fake';
 import { secureStorageFake } from './secure-storage.fake';
@@ -25,6 +26,7 @@ export {
   errorHandlerFake,
   networkFake,
   plainStorageFake,
+  pushFake,
   reduceMotionFake,
   screenCaptureFake,
   secureStorageFake,
@@ -41,6 +43,7 @@ export function resetPlatformFakes(): void {
     errorHandlerFake,
     networkFake,
     plainStorageFake,
+    pushFake,
     reduceMotionFake,
     screenCaptureFake,
     secureStorageFake,

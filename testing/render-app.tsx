@@ -29,6 +29,7 @@ export function mockPlatform(): void {
   jest.mock('../platform/reduce-motion', () => jest.requireActual('../platform/reduce-motion.fake'));
   jest.mock('../platform/biometrics', () => jest.requireActual('../platform/biometrics.fake'));
   jest.mock('../platform/color-scheme', () => jest.requireActual('../platform/color-scheme.fake'));
+  jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'));
 }
 
 export type Modules = {
@@ -61,8 +62,15 @@ export type Harness = {
   standIn: StandIn;
   /** Opens `url` and waits until the gate has left its loading screen. */
   render: (url: string, options?: RenderOptions) => Promise<ReturnType<Modules['router']['renderRouter']>>;
-  /** The session as the probe route last drew it (signed-in renders only). */
+  /**
+   * The session as the probe route last drew it (only with `as`). Its status goes stale once the
+   * probe is left, but its operations (lock, login, signOut) stay live.
+   */
   session: () => import('../lib/session').Session;
+  /** The app's query cache (only with `as`). */
+  client: () => import('@tanstack/react-query').QueryClient;
+  /** Signs the member in again from wherever the app is, as the unlock screen would. */
+  unlock: (who?: Person) => Promise<void>;
   /**
    * Waits until `check` stops throwing, letting real time pass (the stand-in answers over real
    * HTTP) and the router's fake clock move with it; gives the check's result.
@@ -96,10 +104,12 @@ export function startAppForFile(): () => Harness {
     };
     m.fakes.resetPlatformFakes();
     let current: import('../lib/session').Session | null = null;
+    let client: import('@tanstack/react-query').QueryClient | null = null;
 
-    // A route of the test's own that reads the live session; it draws nothing.
+    // A route of the test's own that reads the live session and the cache; it draws nothing.
     function SessionProbe() {
       current = m.session.useSession();
+      client = m.rq.useQueryClient();
       return null;
     }
 
@@ -112,28 +122,29 @@ export function startAppForFile(): () => Harness {
         items.set('device_secret', person.secret);
         items.set('phone', person.phone);
       }
-      const start = options.as ? '/session-probe' : url;
+      // A bound phone starts on the probe, so the test holds the session, then opens `url`.
+      const start = who ? '/session-probe' : url;
       const view = m.router.renderRouter(
         { appDir: './app', overrides: { [PROBE]: SessionProbe, ...options.overrides } },
         { initialUrl: start },
       );
       await eventually(() => expect(view.queryByTestId('gate-loading')).toBeNull());
+      if (!who) return view;
+      const session = await eventually(() => {
+        if (!current) throw new Error('The session is not drawn yet.');
+        return current;
+      });
       if (options.as) {
         const person = PEOPLE[options.as];
-        const session = await eventually(() => {
-          if (!current) throw new Error('The session is not drawn yet.');
-          return current;
-        });
         await m.router.act(async () => {
           await session.login(person.phone, person.pin);
         });
-        // A global failure met while signing in (update, maintenance) leaves no stack to move in.
-        if (current && (current as import('../lib/session').Session).status === 'signed_in') {
-          await m.router.act(async () => {
-            m.expoRouter.router.replace(url as never);
-          });
-        }
       }
+      // A global failure met while signing in (update, maintenance) leaves no stack to move in.
+      if (view.queryByTestId('update-screen') || view.queryByTestId('maintenance-screen')) return view;
+      await m.router.act(async () => {
+        m.expoRouter.router.replace(url as never);
+      });
       return view;
     };
 
@@ -161,6 +172,17 @@ export function startAppForFile(): () => Harness {
       session: () => {
         if (!current) throw new Error('No session has been drawn yet.');
         return current;
+      },
+      client: () => {
+        if (!client) throw new Error('No cache has been drawn yet.');
+        return client;
+      },
+      unlock: async (who = 'amina') => {
+        if (!current) throw new Error('No session has been drawn yet.');
+        const session = current;
+        await m.router.act(async () => {
+          await session.login(PEOPLE[who].phone, PEOPLE[who].pin);
+        });
       },
     };
   });

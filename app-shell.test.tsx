@@ -78,3 +78,45 @@ describe('crash page', () => {
     await expect(app().eventually(() => expect(control.appErrors()).toHaveLength(2), 300)).rejects.toThrow();
   });
 });
+
+describe('signed-in frame guard', () => {
+  it.each([
+    ['the meeting screen', '/chama/abc/meeting/xyz', '/chama/abc/meeting/xyz'],
+    ['a celebration with its kind', '/celebrate?kind=referral', '/celebrate?kind=referral'],
+    ['a chama with a search value repeating its id', '/chama/abc?from=abc', '/chama/abc'],
+  ])('a locked phone on %s is sent to unlock, and returns there once after unlocking', async (_case, url, after) => {
+    const view = await app().render(url, { bound: 'amina' });
+    await app().eventually(() => expect(view.getPathname()).toBe('/unlock'));
+    expect(app().m.memo.memo.after).toBe(after);
+    await app().unlock();
+    await app().eventually(() => expect(view.getPathnameWithParams()).toBe(after));
+    expect(app().m.memo.memo.after).toBeUndefined();
+  });
+
+  it('remembers nothing on Home and keeps the earlier path', async () => {
+    const view = await app().render('/home', { bound: 'amina' });
+    app().m.memo.memo.after = '/goals/g1';
+    await app().m.router.act(async () => app().m.expoRouter.router.replace('/home'));
+    await app().eventually(() => expect(view.getPathname()).toBe('/unlock'));
+    expect(app().m.memo.memo.after).toBe('/goals/g1');
+  });
+
+  it('sends a new phone on a signed-in path to welcome, remembering nothing', async () => {
+    const view = await app().render('/chama/abc');
+    await app().eventually(() => expect(view.getPathname()).toBe('/welcome'));
+    expect(app().m.memo.memo.after).toBeUndefined();
+  });
+
+  it('a member locked after time away returns to the screen they were on', async () => {
+    const view = await app().render('/goals/g1', { as: 'amina' });
+    expect(view.getPathname()).toBe('/goals/g1');
+    const { appStateFake } = app().m.fakes;
+    app().m.router.act(() => appStateFake.go('background'));
+    // Longer away than the default lock-after of 180 s.
+    jest.setSystemTime(Date.now() + 181_000);
+    app().m.router.act(() => appStateFake.go('active'));
+    await app().eventually(() => expect(view.getPathname()).toBe('/unlock'));
+    await app().unlock();
+    await app().eventually(() => expect(view.getPathname()).toBe('/goals/g1'));
+  });
+});
