@@ -2,10 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { Linking, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/error-boundary';
+import { openLink } from '../components/status-banners';
 import { Button, Icon, Muted, Screen, T } from '../components/ui';
 import { UPDATE_URL } from '../lib/config';
 import { installErrorReporting, setScreen } from '../lib/error-reporting';
@@ -51,7 +52,7 @@ function UpdateScreen() {
         <Button
           title={t('update_button')}
           testID="update-button"
-          onPress={() => void Linking.openURL(UPDATE_URL).catch(() => undefined)}
+          onPress={() => openLink(UPDATE_URL)}
         />
       </View>
     </Screen>

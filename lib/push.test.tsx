@@ -60,9 +60,13 @@ describe('messages', () => {
       await client.fetchQuery({ queryKey: ['wallets'], queryFn: () => ({ total: 1 }) });
       await client.fetchQuery({ queryKey: ['chamas', 'ch1'], queryFn: () => ({ id: 'ch1' }) });
     });
+    const statusReads = () => app().standIn.control.requests({ path: '/status' }).length;
+    await app().eventually(() => expect(statusReads()).toBe(1));
     app().m.router.act(() => fake().receive({ id: 'n1', data: { event: 'payment.done' } }));
-    const states = client.getQueryCache().getAll().map((q) => q.state.isInvalidated);
-    expect(states).toEqual([true, true]);
+    expect(client.getQueryState(['wallets'])?.isInvalidated).toBe(true);
+    expect(client.getQueryState(['chamas', 'ch1'])?.isInvalidated).toBe(true);
+    // The status strip on screen reads its record again at once.
+    await app().eventually(() => expect(statusReads()).toBe(2));
     // Arriving is not tapping: nothing opens.
     expect(app().m.router.screen.getByTestId('placeholder-title')).toHaveTextContent('Home');
   });

@@ -41,3 +41,8 @@ export function takeAfter(): string | null {
   delete memo.after;
   return after ?? null;
 }
+
+/** The phone never uses the wide layout; the screens that would switch ask here. */
+export function useWide(): boolean {
+  return false;
+}

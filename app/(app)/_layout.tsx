@@ -1,7 +1,9 @@
 import { Redirect, Stack, useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
+import { Offline } from '../../components/status-banners';
 import { useT } from '../../lib/i18n';
+import { InviteProvider } from '../../lib/invite-provider';
 import { usePush } from '../../lib/push';
 import { isPlainLanding, rememberAfter, rememberedPath } from '../../lib/route-map';
 import { useSession } from '../../lib/session';
@@ -21,16 +23,20 @@ export default function AppLayout() {
   if (status === 'locked') return <Redirect href="/unlock" />;
   if (status !== 'signed_in') return <Redirect href="/welcome" />;
   return (
-    <Stack
-      screenOptions={{
-        headerStyle: { backgroundColor: c.green },
-        headerTintColor: '#fff',
-        headerTitleStyle: { fontWeight: '700' },
-        headerBackButtonDisplayMode: 'minimal',
-        contentStyle: { backgroundColor: c.paper },
-      }}
-    >
-      <Stack.Screen name="(tabs)" options={{ headerShown: false, title: t('home') }} />
-    </Stack>
+    <InviteProvider>
+      <Offline>
+        <Stack
+          screenOptions={{
+            headerStyle: { backgroundColor: c.green },
+            headerTintColor: '#fff',
+            headerTitleStyle: { fontWeight: '700' },
+            headerBackButtonDisplayMode: 'minimal',
+            contentStyle: { backgroundColor: c.paper },
+          }}
+        >
+          <Stack.Screen name="(tabs)" options={{ headerShown: false, title: t('home') }} />
+        </Stack>
+      </Offline>
+    </InviteProvider>
   );
 }
