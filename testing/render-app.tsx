@@ -39,6 +39,8 @@ export function mockPlatform(): void {
 
 export type Modules = {
   router: typeof import('expo-router/testing-library');
+  /** The testing library the router's helpers wrap, for components drawn on their own. */
+  rtl: typeof import('@testing-library/react-native');
   expoRouter: typeof import('expo-router');
   rq: typeof import('@tanstack/react-query');
   api: typeof import('../lib/api');
@@ -100,6 +102,7 @@ export function startAppForFile(): () => Harness {
     jest.resetModules();
     const m: Modules = {
       router: jest.requireActual('expo-router/testing-library'),
+      rtl: jest.requireActual('@testing-library/react-native'),
       expoRouter: jest.requireActual('expo-router'),
       rq: jest.requireActual('@tanstack/react-query'),
       api: jest.requireActual('../lib/api'),
@@ -193,7 +196,7 @@ export function startAppForFile(): () => Harness {
   });
 
   afterEach(async () => {
-    if (harness) await harness.m.router.cleanup();
+    if (harness) await harness.m.rtl.cleanupAsync();
     harness = null;
   });
 

@@ -142,6 +142,9 @@ export default function TabsLayout() {
   useThemeVersion();
   return (
     <Tabs
+      // Back returns to the tab the member came from: the hidden invest tab's arrow then leads back
+      // to whichever screen opened it, and a tab opened above another screen gives way to it.
+      backBehavior="history"
       screenOptions={{
         headerStyle: { backgroundColor: c.green },
         headerTintColor: WHITE,
