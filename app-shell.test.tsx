@@ -79,6 +79,30 @@ describe('crash page', () => {
   });
 });
 
+describe('crash page for a screen whose code could not be fetched', () => {
+  it('try again loads the app anew, since drawing again would meet the same failure', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Unfetched(): never {
+      const error = new Error('Loading module /_expo/static/js/web/[code]-0a.js failed.');
+      error.name = 'AsyncRequireError';
+      throw error;
+    }
+    const view = await app().render('/j/abc', { overrides: { 'j/[code]': Unfetched } });
+    const { fireEvent, act } = app().m.router;
+    await act(async () => fireEvent.press(view.getByTestId('crash-retry')));
+    expect(app().m.fakes.pageFake.reloads).toBe(1);
+  });
+});
+
+describe('page language', () => {
+  it('follows the session language', async () => {
+    await app().render('/home', { as: 'amina' });
+    expect(app().m.fakes.pageFake.language).toBe('en');
+    await app().m.router.act(() => app().session().setLanguage('sw'));
+    expect(app().m.fakes.pageFake.language).toBe('sw');
+  });
+});
+
 describe('signed-in frame guard', () => {
   it.each([
     ['the meeting screen', '/chama/abc/meeting/xyz', '/chama/abc/meeting/xyz'],

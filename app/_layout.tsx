@@ -13,6 +13,7 @@ import { installErrorReporting, setScreen } from '../lib/error-reporting';
 import { useT } from '../lib/i18n';
 import { watchConnection } from '../lib/offline-cache';
 import { makeQueryClient } from '../lib/query-client';
+import { usePageLanguage } from '../lib/route-map';
 import { SessionProvider, useSession } from '../lib/session';
 import { useWordsReady } from '../lib/sw-words';
 import { c, initTheme, isDark, space, themed, useThemeVersion } from '../lib/theme';
@@ -104,6 +105,7 @@ function Guarded() {
   const t = useT();
   const path = usePathname();
   setScreen(path);
+  usePageLanguage(useSession().language);
   return (
     <ErrorBoundary title={t('crash_title')} body={t('crash_body')} retry={t('try_again')}>
       <Gate />

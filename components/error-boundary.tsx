@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { reportError } from '../lib/error-reporting';
 import { c, space, themed } from '../lib/theme';
+import { page } from '../platform/page';
 import { Button, Icon, Muted, T } from './ui';
 
 export type ErrorBoundaryProps = {
@@ -12,7 +13,17 @@ export type ErrorBoundaryProps = {
   children?: ReactNode;
 };
 
-type State = { failed: boolean };
+type State = { failed: boolean; chunk: boolean };
+
+/**
+ * A screen's code that could not be fetched (the browser build loads each screen when first
+ * opened). The router keeps that failure for the screen, so drawing it again cannot help: only
+ * loading the app again fetches it anew.
+ */
+export function isChunkFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'AsyncRequireError' || /^Loading module .* failed/.test(error.message);
+}
 
 const st = themed(() => ({
   page: {
@@ -27,10 +38,10 @@ const st = themed(() => ({
 
 /** Shows its children, or the crash page once one of them failed while drawing. */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
-  state: State = { failed: false };
+  state: State = { failed: false, chunk: false };
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, chunk: isChunkFailure(error) };
   }
 
   componentDidCatch(error: Error, _info: ErrorInfo): void {
@@ -39,7 +50,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
     reportError(error, true);
   }
 
-  private readonly again = () => this.setState({ failed: false });
+  private readonly again = () => {
+    if (this.state.chunk && page.reload()) return;
+    this.setState({ failed: false, chunk: false });
+  };
 
   render() {
     if (!this.state.failed) return this.props.children;

@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+
+import { page } from '../platform/page';
 import { memo } from './memo';
 
 /** Route parameters as the router gives them: path and search parameters together. */
@@ -45,4 +48,11 @@ export function takeAfter(): string | null {
 /** The phone never uses the wide layout; the screens that would switch ask here. */
 export function useWide(): boolean {
   return false;
+}
+
+/** The page's language follows the member's, where the app runs in a page (the browser build). */
+export function usePageLanguage(language: string): void {
+  useEffect(() => {
+    page.setLanguage(language);
+  }, [language]);
 }

@@ -8,6 +8,7 @@ import { fileDownloadFake } from './file-download.fake';
 import { localNotificationsFake } from './local-notifications.fake';
 import { deviceLocaleFake } from './locale.fake';
 import { networkFake } from './network.fake';
+import { pageFake } from './page.fake';
 import { plainStorageFake } from './plain-storage.fake';
 import { pushFake } from './push.fake';
 import { reduceMotionFake } from './reduce-motion.fake';
@@ -33,6 +34,7 @@ export {
   fileDownloadFake,
   localNotificationsFake,
   networkFake,
+  pageFake,
   plainStorageFake,
   pushFake,
   reduceMotionFake,
@@ -55,6 +57,7 @@ export function resetPlatformFakes(): void {
     fileDownloadFake,
     localNotificationsFake,
     networkFake,
+    pageFake,
     plainStorageFake,
     pushFake,
     reduceMotionFake,

@@ -30,6 +30,7 @@ export function mockPlatform(): void {
   jest.mock('../platform/biometrics', () => jest.requireActual('../platform/biometrics.fake'));
   jest.mock('../platform/color-scheme', () => jest.requireActual('../platform/color-scheme.fake'));
   jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'));
+  jest.mock('../platform/page', () => jest.requireActual('../platform/page.fake'));
   jest.mock('../platform/url-opener', () => jest.requireActual('../platform/url-opener.fake'));
   jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard.fake'));
   jest.mock('../platform/share-sheet', () => jest.requireActual('../platform/share-sheet.fake'));
