@@ -48,6 +48,44 @@ describe('Gate', () => {
   });
 });
 
+describe('outages of the stand-in', () => {
+  it('maintenance from a background call; try again while still down shows it again, and recovers once back', async () => {
+    const view = await app().render('/chamas', { as: 'amina' });
+    const { fireEvent, act } = app().m.router;
+    const { control } = app().standIn;
+    control.status({ outage: 'maintenance', message: 'Back at noon' });
+    // The status strip's next read meets the outage.
+    await act(() => app().client().invalidateQueries({ queryKey: ['status'] }));
+    await app().eventually(() => expect(view.getByTestId('maintenance-body')).toHaveTextContent('Back at noon'));
+
+    await act(async () => fireEvent.press(view.getByTestId('maintenance-retry')));
+    await app().eventually(() => expect(view.getPathname()).toBe('/unlock'));
+    await app().unlock().catch(() => undefined);
+    await app().eventually(() => expect(view.getByTestId('maintenance-screen')).toBeTruthy());
+
+    control.status({ outage: null });
+    await act(async () => fireEvent.press(view.getByTestId('maintenance-retry')));
+    await app().eventually(() => expect(view.getPathname()).toBe('/unlock'));
+    await app().unlock();
+    await app().eventually(() => expect(view.getPathname()).toBe('/home'));
+  });
+
+  it('the update screen stays after the outage ends: only a new start leaves it', async () => {
+    const view = await app().render('/chamas', { as: 'amina' });
+    const { act } = app().m.router;
+    const { control } = app().standIn;
+    control.status({ outage: 'update_required', message: 'Too old' });
+    await act(() => app().client().invalidateQueries({ queryKey: ['status'] }));
+    await app().eventually(() => expect(view.getByTestId('update-screen')).toBeTruthy());
+    control.status({ outage: null });
+    const cleared = new Date().toISOString();
+    // Past the next status poll: nothing polls behind the update screen, and nothing leaves it.
+    act(() => jest.advanceTimersByTime(61_000));
+    await app().eventually(() => expect(view.getByTestId('update-screen')).toBeTruthy());
+    expect(app().standIn.control.requests({ path: '/status' }).filter((r) => r.at > cleared)).toEqual([]);
+  });
+});
+
 describe('crash page', () => {
   it('redraws on try again, and a repeated identical failure is reported once', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
