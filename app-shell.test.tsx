@@ -55,7 +55,7 @@ describe('outages of the stand-in', () => {
     const { control } = app().standIn;
     control.status({ outage: 'maintenance', message: 'Back at noon' });
     // The status strip's next read meets the outage.
-    await act(() => app().client().invalidateQueries({ queryKey: ['status'] }));
+    await act(() => app().client().refetchQueries({ queryKey: ['status'] }));
     await app().eventually(() => expect(view.getByTestId('maintenance-body')).toHaveTextContent('Back at noon'));
 
     await act(async () => fireEvent.press(view.getByTestId('maintenance-retry')));
@@ -75,7 +75,7 @@ describe('outages of the stand-in', () => {
     const { act } = app().m.router;
     const { control } = app().standIn;
     control.status({ outage: 'update_required', message: 'Too old' });
-    await act(() => app().client().invalidateQueries({ queryKey: ['status'] }));
+    await act(() => app().m.api.api('GET', '/wallets').catch(() => undefined));
     await app().eventually(() => expect(view.getByTestId('update-screen')).toBeTruthy());
     control.status({ outage: null });
     const cleared = new Date().toISOString();

@@ -148,9 +148,11 @@ export function startAppForFile(): () => Harness {
         await m.router.act(async () => {
           await session.login(person.phone, person.pin);
         });
+        // A global failure met while signing in (update, maintenance) leaves no stack to move in.
+        if (view.queryByTestId('update-screen') || view.queryByTestId('maintenance-screen')) return view;
+        // The sign-in layout moves on to Home first; opening `url` before it would race it.
+        await eventually(() => expect(view.getPathname()).toBe('/home'));
       }
-      // A global failure met while signing in (update, maintenance) leaves no stack to move in.
-      if (view.queryByTestId('update-screen') || view.queryByTestId('maintenance-screen')) return view;
       await m.router.act(async () => {
         m.expoRouter.router.replace(url as never);
       });
