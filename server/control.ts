@@ -4,26 +4,15 @@ import { expireTokens } from './auth';
 import { appCors } from './cors';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
 import type { Listener } from './listener';
+import { moneyControl, moneyControlRoutes, type MoneyControl } from './money-control';
 import { isSeedName } from './seeds';
-import {
-  freshState,
-  type AppErrorRecord,
-  type LedgerEntry,
-  type PaymentOutcome,
-  type PaymentPlan,
-  type PaymentRecord,
-  type ServerName,
-  type WithdrawalRecord,
-  type WithdrawWallet,
-} from './state';
-import { hasDeposited } from './routes/home';
-import { balance } from './wallets';
+import { freshState, type AppErrorRecord, type OfferedBuild, type Outage, type ServerName, type WordsPair } from './state';
 import { pathMatches, type NextRule, type RecordedRequest, type World } from './world';
 
 export type RequestFilter = { server?: ServerName; path?: string };
 
 /** The steering operations; the same set is served over HTTP on the control port. */
-export type Control = {
+export type Control = MoneyControl & {
   /** Back to a named seed: fresh state, no recorded traffic, no pending rules, both ports up. */
   reset: (seed?: string) => Promise<void>;
   /** Scripts the answer to the next request that fits the rule. Rules queue up in order. */
@@ -35,44 +24,23 @@ export type Control = {
   appErrors: () => AppErrorRecord[];
   /** Every token issued so far stops working. */
   expireTokens: () => void;
-  /**
-   * How an M-Pesa prompt ends: with `payment_id`, that prompt (still pending) ends so; without,
-   * the next prompt any member starts does. `polls` is how many reads answer "pending" first.
-   */
-  payment: (plan: PaymentPlan & { payment_id?: string }) => void;
-  /** The withdrawal fee charged from now on, in cents. */
-  withdrawFee: (minor: number) => void;
-  /** What money has moved: payments, withdrawals, wallet lines and balances. */
-  money: () => MoneyView;
+  /** Changes what GET /status answers; an outage makes every call answer update_required or maintenance. */
+  status: (change: StatusChange) => void;
+  /** The push tokens the app has sent, with whose phone each is. */
+  pushTokens: () => { token: string; member_id: string }[];
 };
 
-export type MoneyView = {
-  payments: PaymentRecord[];
-  withdrawals: WithdrawalRecord[];
-  ledger: LedgerEntry[];
-  /** member id -> cents in each wallet money can be withdrawn from */
-  balances: Record<string, Record<WithdrawWallet, number>>;
-  /** Ids of the members whose first deposit went through. */
-  firstDeposits: string[];
+/** A change of the service status; fields left out stay as they are, null clears one. */
+export type StatusChange = {
+  notice?: WordsPair | null;
+  android?: Partial<OfferedBuild> | null;
+  outage?: Outage['code'] | null;
+  /** The outage's message; the empty text when left out. */
+  message?: string;
 };
-
-const OUTCOMES: readonly PaymentOutcome[] = ['succeeded', 'failed', 'cancelled'];
-
-/** Checks a payment plan from outside. */
-export function checkPaymentPlan(input: unknown): PaymentPlan & { payment_id?: string } {
-  if (!isRecord(input)) return invalid('A plan is a JSON object.');
-  const { outcome, polls, payment_id: id } = input;
-  const known = OUTCOMES.find((o) => o === outcome);
-  if (!known) return invalid('outcome must be "succeeded", "failed" or "cancelled".');
-  if (polls !== undefined && (!Number.isInteger(polls) || (polls as number) < 0)) invalid('polls must be 0 or more.');
-  if (id !== undefined && typeof id !== 'string') invalid('payment_id must be a text.');
-  const plan: PaymentPlan & { payment_id?: string } = { outcome: known };
-  if (polls !== undefined) plan.polls = polls as number;
-  if (id !== undefined) plan.payment_id = id as string;
-  return plan;
-}
 
 const SERVERS: readonly ServerName[] = ['main', 'fallback'];
+const BUILD_BASE: OfferedBuild = { version_code: 1, version: '1.0.0', size_mb: 0, link: '', store: false };
 
 function isServer(value: unknown): value is ServerName {
   return SERVERS.some((s) => s === value);
@@ -80,6 +48,23 @@ function isServer(value: unknown): value is ServerName {
 
 function invalid(message: string): never {
   return fail(400, 'invalid', message);
+}
+
+function isWords(value: unknown): value is WordsPair {
+  return isRecord(value) && typeof value.en === 'string' && typeof value.sw === 'string';
+}
+
+/** Checks a status change from outside, so a typo in a test fails loudly. */
+export function checkStatusChange(input: unknown): StatusChange {
+  if (!isRecord(input)) return invalid('A status change is a JSON object.');
+  const { notice, android, outage, message } = input;
+  if (notice !== undefined && notice !== null && !isWords(notice)) invalid('notice must be {en, sw} texts or null.');
+  if (android !== undefined && android !== null && !isRecord(android)) invalid('android must be an object or null.');
+  if (outage !== undefined && outage !== null && outage !== 'update_required' && outage !== 'maintenance') {
+    invalid('outage must be "update_required", "maintenance" or null.');
+  }
+  if (message !== undefined && typeof message !== 'string') invalid('message must be a text.');
+  return input as StatusChange;
 }
 
 /** Checks a rule from outside, so a typo in a test fails loudly instead of never matching. */
@@ -108,6 +93,7 @@ export function checkRule(input: unknown): NextRule {
 
 export function createControl(world: World, listeners: Record<ServerName, Listener>): Control {
   return {
+    ...moneyControl(world),
     reset: async (seed = 'default') => {
       if (!isSeedName(seed)) fail(400, 'unknown_seed', `There is no seed named "${seed}".`);
       world.state = freshState(seed);
@@ -133,33 +119,16 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
     },
     appErrors: () => [...world.state.appErrors],
     expireTokens: () => expireTokens(world.state),
-    payment: (input) => {
-      const { payment_id: id, ...plan } = checkPaymentPlan(input);
-      if (id === undefined) {
-        world.state.paymentPlans.push(plan);
-        return;
-      }
-      const payment = world.state.payments.find((p) => p.id === id);
-      if (!payment || payment.status !== 'pending') fail(404, 'not_found', `No pending payment "${id}".`);
-      payment.outcome = plan.outcome;
-      if (plan.polls !== undefined) payment.pending_polls = plan.polls;
+    status: (change) => {
+      const { notice, android, outage, message } = checkStatusChange(change);
+      const status = world.state.status;
+      if (notice !== undefined) status.notice = notice === null ? null : { message: notice };
+      if (android === null) status.android = null;
+      else if (android !== undefined) status.android = { ...(status.android ?? BUILD_BASE), ...android };
+      if (outage !== undefined) status.outage = outage === null ? null : { code: outage, message: message ?? '' };
     },
-    withdrawFee: (minor) => {
-      if (!Number.isInteger(minor) || minor < 0) invalid('fee_minor must be a whole number, 0 or more.');
-      world.state.withdrawFeeMinor = minor;
-    },
-    money: () => {
-      const state = world.state;
-      return {
-        payments: state.payments.map((p) => ({ ...p })),
-        withdrawals: state.withdrawals.map((w) => ({ ...w })),
-        ledger: state.ledger.map((e) => ({ ...e })),
-        balances: Object.fromEntries(
-          state.members.map((m) => [m.id, { savings: balance(state, m.id, 'savings'), referral: balance(state, m.id, 'referral') }]),
-        ),
-        firstDeposits: state.members.filter((m) => hasDeposited(state, m)).map((m) => m.id),
-      };
-    },
+    pushTokens: () =>
+      [...world.state.pushTokens].map(([token, record]) => ({ token, member_id: record.member_id })),
   };
 }
 
@@ -208,17 +177,13 @@ export function controlApp(control: Control): Hono {
     control.expireTokens();
     return jsonResponse(200, OK);
   });
+  app.post('/control/status', async (c) => {
+    control.status(checkStatusChange(await readBody(c.req.raw)));
+    return jsonResponse(200, OK);
+  });
+  app.get('/control/push-tokens', () => jsonResponse(200, control.pushTokens()));
 
-  app.post('/control/payment', async (c) => {
-    control.payment(checkPaymentPlan(await readBody(c.req.raw)));
-    return jsonResponse(200, OK);
-  });
-  app.post('/control/withdraw-fee', async (c) => {
-    const { fee_minor: fee } = await readBody(c.req.raw);
-    control.withdrawFee(fee as number);
-    return jsonResponse(200, OK);
-  });
-  app.get('/control/money', () => jsonResponse(200, control.money()));
+  moneyControlRoutes(app, control);
 
   app.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
   app.onError((error) => failureResponse(error));

@@ -1,5 +1,6 @@
+import { freshMoney, type MoneyState } from './money-records';
 import type { LedgerEntry, Member, ServerName } from './records';
-import { SEEDS, WITHDRAW_FEE_MINOR, type SeedName } from './seeds';
+import { SEEDS, type SeedName } from './seeds';
 
 export type {
   BoundDevice,
@@ -50,60 +51,33 @@ export type ReportRecord = {
   at: string;
 };
 
-/* ---------- M-Pesa payments, withdrawals and their receipts ---------- */
+/** A text the server writes in both languages. */
+export type WordsPair = { en: string; sw: string };
 
-export type PaymentOutcome = 'succeeded' | 'failed' | 'cancelled';
-
-/** An M-Pesa prompt and how it will end: after `pending_polls` reads it takes `outcome`. */
-export type PaymentRecord = {
-  id: string;
-  member_id: string;
-  purpose: 'deposit';
-  amount_minor: number;
-  /** The paying number in its ten-digit form. */
-  phone: string;
-  status: 'pending' | PaymentOutcome;
-  /** Reads still answered "pending". */
-  pending_polls: number;
-  outcome: PaymentOutcome;
-  created_at: string;
-  finished_at: string | null;
+/** The newest Android build offered outside the app store, as GET /status sends it. */
+export type OfferedBuild = {
+  version_code: number;
+  version: string;
+  size_mb: number;
+  link: string;
+  store: boolean;
 };
 
-/** The next prompt's ending, set over the control port; taken by the next prompt a member starts. */
-export type PaymentPlan = { outcome: PaymentOutcome; polls?: number };
+/** A global answer every API call gets while it is set (not /health, not /app-errors). */
+export type Outage = { code: 'update_required' | 'maintenance'; message: string };
 
-export type WithdrawalStatus = 'checking' | 'sending' | 'paid' | 'failed' | 'cancelled' | 'reversed';
-
-/** The wallets money can be withdrawn from. */
-export type WithdrawWallet = 'savings' | 'referral';
-
-export type WithdrawalRecord = {
-  id: string;
-  /** Orders the list: a higher number is newer. */
-  seq: number;
-  member_id: string;
-  wallet: WithdrawWallet;
-  amount_minor: number;
-  fee_minor: number;
-  phone: string;
-  status: WithdrawalStatus;
-  /** Reads answered so far; each read of a withdrawal in progress moves it one step on. */
-  reads: number;
-  needs_review: boolean;
-  created_at: string;
+/** What GET /status answers, steered by POST /control/status. */
+export type ServiceStatus = {
+  notice: { message: WordsPair } | null;
+  android: OfferedBuild | null;
+  outage: Outage | null;
 };
 
-/** A receipt the server has issued; what it shows is read from its payment or withdrawal. */
-export type ReceiptRecord = {
-  kind: 'payment' | 'withdrawal';
-  id: string;
+/** A phone's push token as PUT /me/push-token left it, bound to the session that sent it. */
+export type PushTokenRecord = {
   member_id: string;
-  /** The M-Pesa reference printed on it. */
-  reference: string;
-  /** The code of its public check link. */
-  check: string;
-  at: string;
+  /** The bearer token of the session that sent it; signing out of that session unbinds it. */
+  bearer: string;
 };
 
 /** Everything the API remembers between requests; one instance shared by both API ports. */
@@ -118,15 +92,13 @@ export type State = {
   /** Every wallet movement of every member, oldest first (see server/wallets.ts). */
   ledger: LedgerEntry[];
   reports: ReportRecord[];
+  status: ServiceStatus;
+  /** device push token -> whose phone it is now */
+  pushTokens: Map<string, PushTokenRecord>;
   /** Counter behind ids, so that every run of a test sees the same values. */
   serial: number;
-  payments: PaymentRecord[];
-  /** Plans for the prompts still to come, first in first out. */
-  paymentPlans: PaymentPlan[];
-  withdrawals: WithdrawalRecord[];
-  /** The withdrawal fee charged now, in cents; the control port can change it. */
-  withdrawFeeMinor: number;
-  receipts: ReceiptRecord[];
+  /** M-Pesa payments, withdrawals and receipts (server/money-records.ts). */
+  money: MoneyState;
 };
 
 export function freshState(seed: SeedName): State {
@@ -139,12 +111,19 @@ export function freshState(seed: SeedName): State {
     appErrors: [],
     ledger: start.ledger,
     reports: [],
+    status: defaultStatus(),
+    pushTokens: new Map(),
     serial: 0,
-    payments: [],
-    paymentPlans: [],
-    withdrawals: [],
-    withdrawFeeMinor: WITHDRAW_FEE_MINOR,
-    receipts: [],
+    money: freshMoney(),
+  };
+}
+
+/** No notice, no outage, and build 1 offered: the build of every development run, so no update shows. */
+export function defaultStatus(): ServiceStatus {
+  return {
+    notice: null,
+    android: { version_code: 1, version: '1.0.0', size_mb: 0, link: 'https://tandiro.co.ke/app', store: false },
+    outage: null,
   };
 }
 

@@ -11,17 +11,21 @@ import { miscReadRoutes } from './misc-reads';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
 import { reportRoutes } from './reports';
-import { statusRoutes } from './status';
+import { pushRoutes } from './push';
+import { outageRoutes, statusRoutes } from './status';
 import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
 export const ROUTES: readonly RouteModule[] = [
+  // First, so an outage answers before any other route.
+  outageRoutes,
   healthRoutes,
   appErrorRoutes,
   authRoutes,
   meRoutes,
   statusRoutes,
+  pushRoutes,
   walletsRoutes,
   homeRoutes,
   miscReadRoutes,

@@ -2,7 +2,8 @@ import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
 import { bodyObject, fail } from '../http';
 import { amountOf, spaced } from '../money';
-import { nextId, type Member, type PaymentRecord, type State } from '../state';
+import type { PaymentRecord } from '../money-records';
+import { nextId, type Member, type State } from '../state';
 import { credit, kesText, money } from '../wallets';
 import { nationalForm } from './auth';
 import { writeReceipt } from './receipts';
@@ -67,11 +68,11 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
     const amount = amountOf(body.amount_minor);
     const phone = payingPhone(member, body.mpesa_phone);
     // M-Pesa takes one prompt at a time per member.
-    const running = state.payments.find((p) => p.member_id === member.id && p.status === 'pending');
+    const running = state.money.payments.find((p) => p.member_id === member.id && p.status === 'pending');
     if (running) {
       fail(409, 'payment_in_progress', 'An M-Pesa prompt is already waiting for you.', { payment_id: running.id });
     }
-    const plan = state.paymentPlans.shift();
+    const plan = state.money.paymentPlans.shift();
     const payment: PaymentRecord = {
       id: nextId(state, 'pay'),
       member_id: member.id,
@@ -84,13 +85,13 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
       created_at: new Date().toISOString(),
       finished_at: null,
     };
-    state.payments.push(payment);
+    state.money.payments.push(payment);
     return c.json({ payment_id: payment.id }, 201);
   });
 
   app.get('/payments/:id', (c) => {
     const member = requireMember(c, ctx);
-    const payment = ctx.state.payments.find((p) => p.id === c.req.param('id') && p.member_id === member.id);
+    const payment = ctx.state.money.payments.find((p) => p.id === c.req.param('id') && p.member_id === member.id);
     if (!payment) return fail(404, 'not_found', 'There is no such payment.');
     if (payment.status === 'pending') {
       if (payment.pending_polls > 0) payment.pending_polls -= 1;

@@ -3,7 +3,8 @@ import { requireMember } from '../auth';
 import { fail } from '../http';
 import { masked } from '../money';
 import { nationalForm } from './auth';
-import { nextId, type Member, type ReceiptRecord, type State, type WithdrawalRecord } from '../state';
+import type { ReceiptRecord, WithdrawalRecord } from '../money-records';
+import { nextId, type Member, type State } from '../state';
 import { kesText as display } from '../wallets';
 
 // Where a receipt's public check link points.
@@ -29,7 +30,7 @@ export function writeReceipt(state: State, member: Member, kind: ReceiptRecord['
     check: 'chk' + serial.padStart(6, '0'),
     at: new Date().toISOString(),
   };
-  state.receipts.push(receipt);
+  state.money.receipts.push(receipt);
   return receipt;
 }
 
@@ -48,7 +49,7 @@ type Line = { key: string; label: string; value: string };
 function facts(state: State, receipt: ReceiptRecord): Facts | null {
   const reference = { key: 'reference', label: 'Reference', value: receipt.reference };
   if (receipt.kind === 'payment') {
-    const payment = state.payments.find((p) => p.id === receipt.id);
+    const payment = state.money.payments.find((p) => p.id === receipt.id);
     if (!payment) return null;
     return {
       what: 'deposit',
@@ -59,7 +60,7 @@ function facts(state: State, receipt: ReceiptRecord): Facts | null {
       rows: [{ key: 'from_mpesa', label: 'From M-Pesa', value: masked(payment.phone) }, reference],
     };
   }
-  const withdrawal = state.withdrawals.find((w) => w.id === receipt.id);
+  const withdrawal = state.money.withdrawals.find((w) => w.id === receipt.id);
   if (!withdrawal) return null;
   const from =
     withdrawal.wallet === 'savings'
@@ -81,7 +82,7 @@ function facts(state: State, receipt: ReceiptRecord): Facts | null {
 }
 
 function receiptOf(state: State, member: Member, kind: string, id: string) {
-  const receipt = state.receipts.find((r) => r.kind === kind && r.id === id && r.member_id === member.id);
+  const receipt = state.money.receipts.find((r) => r.kind === kind && r.id === id && r.member_id === member.id);
   const known = receipt ? facts(state, receipt) : null;
   if (!receipt || !known) return fail(404, 'not_found', 'There is no such receipt.');
   return { receipt, known };
@@ -91,7 +92,7 @@ function receiptOf(state: State, member: Member, kind: string, id: string) {
 export const receiptRoutes: RouteModule = (app, ctx) => {
   app.get('/receipts', (c) => {
     const member = requireMember(c, ctx);
-    const items = ctx.state.receipts
+    const items = ctx.state.money.receipts
       .filter((r) => r.member_id === member.id)
       .map((r) => ({ r, f: facts(ctx.state, r) }))
       .filter((x): x is { r: ReceiptRecord; f: Facts } => x.f !== null)

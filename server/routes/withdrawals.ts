@@ -2,7 +2,8 @@ import type { RouteModule } from '../api-app';
 import { requireMember, requirePin } from '../auth';
 import { bodyObject, fail, type ApiContext } from '../http';
 import { amountOf, spaced } from '../money';
-import { nextId, type Member, type State, type WithdrawalRecord, type WithdrawWallet } from '../state';
+import type { WithdrawalRecord, WithdrawWallet } from '../money-records';
+import { nextId, type Member, type State } from '../state';
 import { balance, debit, money } from '../wallets';
 import { nationalForm } from './auth';
 import { writeReceipt } from './receipts';
@@ -99,7 +100,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
     const member = requireMember(c, ctx);
     const wallet = walletOf(c);
     const amount = withdrawAmount(bodyObject(c).amount_minor);
-    const fee = ctx.state.withdrawFeeMinor;
+    const fee = ctx.state.money.withdrawFeeMinor;
     const have = covered(ctx.state, member, wallet, amount, fee);
     return c.json({
       amount: money(amount),
@@ -119,15 +120,15 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
     const body = bodyObject(c);
     requirePin(member, body.pin);
     const amount = withdrawAmount(body.amount_minor);
-    if (body.fee_minor !== state.withdrawFeeMinor) {
-      fail(409, 'fee_changed', 'The fee changed.', { fee: money(state.withdrawFeeMinor) });
+    if (body.fee_minor !== state.money.withdrawFeeMinor) {
+      fail(409, 'fee_changed', 'The fee changed.', { fee: money(state.money.withdrawFeeMinor) });
     }
-    const fee = state.withdrawFeeMinor;
+    const fee = state.money.withdrawFeeMinor;
     covered(state, member, wallet, amount, fee);
 
     const withdrawal: WithdrawalRecord = {
       id: nextId(state, 'wd'),
-      seq: state.withdrawals.length + 1,
+      seq: state.money.withdrawals.length + 1,
       member_id: member.id,
       wallet,
       amount_minor: amount,
@@ -138,7 +139,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
       needs_review: amount >= REVIEW_FROM_MINOR,
       created_at: new Date().toISOString(),
     };
-    state.withdrawals.push(withdrawal);
+    state.money.withdrawals.push(withdrawal);
     debit(state, member.id, wallet, amount + fee, {
       label: 'Withdrawal to M-Pesa',
       kind: 'withdrawals',
@@ -151,7 +152,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
 
   app.get('/withdrawals/:id', (c) => {
     const member = requireMember(c, ctx);
-    const w = ctx.state.withdrawals.find((x) => x.id === c.req.param('id') && x.member_id === member.id);
+    const w = ctx.state.money.withdrawals.find((x) => x.id === c.req.param('id') && x.member_id === member.id);
     if (!w) return fail(404, 'not_found', 'There is no such withdrawal.');
     step(ctx.state, w);
     return c.json(withdrawalView(w));
@@ -162,7 +163,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
     const before = c.req.query('before');
     const cursor = before === undefined || before === '' ? Infinity : Number(before);
     if (Number.isNaN(cursor)) fail(422, 'invalid', 'before must be a number.');
-    const older = ctx.state.withdrawals
+    const older = ctx.state.money.withdrawals
       .filter((w) => w.member_id === member.id && w.seq < cursor)
       .sort((a, b) => b.seq - a.seq);
     const page = older.slice(0, WITHDRAWALS_PAGE);
