@@ -14,6 +14,10 @@
  *   | Dan    | 0744000333 | 1470 | en       | still joining, join token "join-seed-dan"              |
  *   Three wrong PINs in a row lock a member's PIN for PIN_LOCK_MINUTES.
  *
+ * Joining: the fee is JOINING_FEE_MINOR. An M-Pesa prompt for it answers "pending" to
+ * JOIN_PENDING_CHECKS status checks, then succeeds and opens the account, unless a plan set over
+ * the control port (POST /control/join-payment) says otherwise.
+ *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
 import type { Member, SignIn } from './state';
@@ -22,6 +26,8 @@ import type { Member, SignIn } from './state';
 export const SMS_CODE = '123456';
 export const PIN_TRIES = 3;
 export const PIN_LOCK_MINUTES = 30;
+export const JOINING_FEE_MINOR = 30_000;
+export const JOIN_PENDING_CHECKS = 2;
 
 export type Seed = {
   members: Member[];
