@@ -5,7 +5,7 @@ import { Modal } from 'react-native';
 import { ApiError } from '../lib/api';
 import { reportError } from '../lib/error-reporting';
 import { PinSheet } from './pin-sheet';
-import { PIN_COMPLETE_DELAY_MS } from './ui';
+import { PIN_COMPLETE_DELAY_MS, PinPad } from './ui';
 
 jest.mock('../lib/error-reporting', () => ({ reportError: jest.fn() }));
 
@@ -78,6 +78,19 @@ describe('PinSheet', () => {
     expect(screen.queryByTestId('pin-dots')).toBeNull();
   });
 
+  // The second wrong PIN left four dots and a pad that took no key, since its text had not changed.
+  it('empties the dots after each wrong PIN, also when the text is the same', async () => {
+    const wrong = () => new ApiError('pin_wrong', 'wrong', 401, { tries_left: 2 });
+    const action = jest.fn<Promise<string>, [string]>().mockRejectedValueOnce(wrong()).mockRejectedValueOnce(wrong());
+    render(<Harness action={action} calls={{ log: [] }} />);
+    await typePin('1111');
+    await typePin('2222');
+    expect(screen.getByText('Wrong PIN. 2 tries left.')).toBeTruthy();
+    expect(entered()).toBe('0 of 4 digits entered');
+    await typePin('3333');
+    expect(action.mock.calls).toEqual([['1111'], ['2222'], ['3333']]);
+  });
+
   it.each([
     ['a locked PIN', new ApiError('pin_locked', 'locked', 423, { minutes: 5 })],
     ['no connection', new ApiError('network', 'no net', 0)],
@@ -119,6 +132,30 @@ describe('PinSheet', () => {
     expect(action).toHaveBeenCalledTimes(1);
     await act(async () => finish('saved'));
     expect(calls.log).toEqual(['done:saved']);
+  });
+
+  it('sends one attempt, with the right PIN, for two presses that land before a redraw', async () => {
+    const action = jest.fn(async (pin: string) => pin);
+    const calls: Calls = { log: [] };
+    render(<Harness action={action} calls={calls} />);
+    tap('1', '2', '3');
+    act(() => tap('4', '5'));
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(action.mock.calls).toEqual([['1234']]);
+    expect(calls.log).toEqual(['done:1234']);
+  });
+
+  it('ignores a second completion that arrives before busy is drawn', async () => {
+    const action = jest.fn(async (pin: string) => pin);
+    render(<Harness action={action} calls={{ log: [] }} />);
+    const pad = screen.UNSAFE_getByType(PinPad);
+    await act(async () => {
+      pad.props.onComplete('1111');
+      pad.props.onComplete('2222');
+    });
+    expect(action.mock.calls).toEqual([['1111']]);
   });
 
   it('closes on the close button and on the Android back button, and opens with no digits', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,8 +34,14 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
   const t = useT();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Each failed attempt empties the pad, even when its text is the same as the last one's.
+  const [failures, setFailures] = useState(0);
+  // Set before the action starts: `busy` reaches the pad only with the next drawing.
+  const inFlight = useRef(false);
 
   const attempt = async (pin: string) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -45,6 +51,7 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
       } catch (failure) {
         if (code(failure) === 'pin_wrong') {
           setError(errorText(t, failure));
+          setFailures((n) => n + 1);
         } else {
           onClose();
           onError?.(failure);
@@ -59,6 +66,7 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
         onClose();
       }
     } finally {
+      inFlight.current = false;
       setBusy(false);
     }
   };
@@ -83,7 +91,13 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
               {subtitle}
             </T>
           ) : null}
-          <PinPad title={title} busy={busy} error={error} onComplete={(pin) => attempt(pin).catch(reportError)} />
+          <PinPad
+            title={title}
+            busy={busy}
+            error={error}
+            resetKey={failures}
+            onComplete={(pin) => attempt(pin).catch(reportError)}
+          />
         </View>
       </SafeAreaView>
     </Modal>

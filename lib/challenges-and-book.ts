@@ -1,3 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getRecord } from './api';
+import type { Money } from './core-queries';
+import type { Day } from './days';
+import type { Words } from './journey';
+import { apiPath } from './safe-path';
+
 /** One person's record read from a pasted list, as the chama book sends it. */
 export type BookRow = {
   name: string;
@@ -72,4 +80,99 @@ export function parseBookList(text: string): BookListResult {
     }
   });
   return result;
+}
+
+/** What a new challenge with friends may be. */
+export type ChallengeLimits = {
+  open: boolean;
+  min_weekly: Money;
+  weeks: number[];
+  this_week: Day | null;
+  next_week: Day;
+  max_people: number;
+};
+
+export type ChallengeRow = {
+  challenge_id: string;
+  name: string;
+  /** "invited", "upcoming", "running" or "over". */
+  state: string;
+  from: string;
+  min_weekly: Money;
+  weeks: number;
+  week: number;
+  starts_on: Day;
+  me: { status: string; kept: number; this_week_kept: boolean };
+};
+
+export type ChallengesView = { limits: ChallengeLimits; challenges: ChallengeRow[] };
+
+export type ChallengeBoardRow = {
+  name: string;
+  me: boolean;
+  kept: number;
+  run: number;
+  ticks: (boolean | null)[];
+};
+
+export type ChallengePerson = { name: string; me: boolean; status: string };
+
+export type ChallengeView = ChallengeRow & {
+  ends_on: Day;
+  chama: string | null;
+  board: ChallengeBoardRow[] | null;
+  people: ChallengePerson[];
+  invited: number;
+  can_invite: boolean;
+  invite_left: number;
+  can_leave: boolean;
+};
+
+export type BookRecord = {
+  record_id: string;
+  me: boolean;
+  can_answer: boolean;
+  name: string;
+  member_name: string | null;
+  number: string;
+  where: string;
+  amount: Money;
+  status: 'pending' | 'confirmed' | 'disputed';
+  as_of: Day;
+};
+
+/** A chama's book of what each person had before the chama came to the app. */
+export type BookView = {
+  not_money: Words;
+  count: number;
+  total: Money;
+  as_of: Day | null;
+  confirmed: number;
+  disputed: number;
+  open: boolean;
+  can_manage: boolean;
+  max_open: number;
+  max_at_once: number;
+  sms_left: number | null;
+  records: BookRecord[];
+};
+
+export function useChallenges() {
+  return useQuery({ queryKey: ['challenges'], queryFn: () => getRecord<ChallengesView>('/challenges') });
+}
+
+export function useChallenge(cid: string | null | undefined) {
+  return useQuery({
+    queryKey: ['challenges', cid ?? ''],
+    queryFn: () => getRecord<ChallengeView>(apiPath`/challenges/${cid ?? ''}`),
+    enabled: !!cid,
+  });
+}
+
+export function useBook(id: string | null | undefined) {
+  return useQuery({
+    queryKey: ['chamas', id ?? '', 'book'],
+    queryFn: () => getRecord<BookView>(apiPath`/chamas/${id ?? ''}/book`),
+    enabled: !!id,
+  });
 }

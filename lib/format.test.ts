@@ -25,6 +25,21 @@ describe('kes', () => {
   ])('%i cents is %s', (minor, expected) => {
     expect(kes(minor)).toBe(expected);
   });
+
+  // A fraction of a cent used to give "KES 0.00.5", and NaN "KES NaN.NaN".
+  it.each([
+    [0.5, 'KES 0.01'],
+    [0.4, 'KES 0'],
+    [199.5, 'KES 2'],
+    [150.25, 'KES 1.50'],
+    [-0.4, 'KES 0'],
+    [-199.5, `${MINUS}KES 2`],
+    [NaN, '—'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
+  ])('%p from the server is %s', (minor, expected) => {
+    expect(kes(minor)).toBe(expected);
+  });
 });
 
 // Expected text in UTC, Nairobi and Los Angeles.

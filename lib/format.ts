@@ -16,10 +16,15 @@ export type ProgressStep = {
 // The minus sign U+2212, not the hyphen: every negative amount the app writes uses it.
 const MINUS = '\u2212';
 
+// Shown for an amount that is not a number at all, rather than "KES NaN".
+export const NO_AMOUNT = '\u2014';
+
 /** "KES 10,000.50" from cents; cents are written only when there are some. */
 export function kes(minor: number): string {
-  const negative = minor < 0;
-  const abs = Math.abs(minor);
+  if (!Number.isFinite(minor)) return NO_AMOUNT;
+  // A server value with a fraction of a cent goes to the nearest cent, halves away from zero.
+  const abs = Math.round(Math.abs(minor));
+  const negative = minor < 0 && abs > 0;
   const digits = String(Math.floor(abs / 100));
   const cents = abs % 100;
   const head = digits.length % 3 || 3;

@@ -1,3 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getRecord } from './api';
+import type { Money, Timestamp } from './core-queries';
+import type { Day } from './days';
+import type { Words } from './journey';
+import { apiPath } from './safe-path';
+
 const MINUS = '\u2212';
 
 /** A compact amount without currency for charts: 950, 1.5K, 12K, 2.5M. */
@@ -19,3 +27,117 @@ export const BAND_COLORS = {
   care: '#D92D20',
   new: '#64748B',
 } as const satisfies Record<string, string>;
+
+/** The member's year in figures (GET /me/year). */
+export type YearReview = {
+  year: number;
+  years: number[];
+  so_far: boolean;
+  weeks_saved: number;
+  weeks_in_year: number;
+  saved_minor: number;
+  best_run: number;
+  shareable: boolean;
+  money: { start_minor: number; end_minor: number };
+  best_month: { label: Words; saved_minor: number } | null;
+  first_save: Day | Timestamp | null;
+  chama: { weeks: number; amount_minor: number; names: string[] };
+  goals: { started: number; reached: number; saved_minor: number };
+  friends: number;
+  badges: number;
+  tier: string;
+};
+
+/** One group of money in or out this month. */
+export type MoneyGroup = { key: string; en: string; sw: string; amount: Money };
+
+/** The member's money over time (GET /me/money). */
+export type MoneyView = {
+  total: Money;
+  change: { four_weeks: Money } | null;
+  weeks: { week: Day; total_minor: number }[];
+  months: { label: Words; in_minor: number; out_minor: number }[];
+  month: {
+    label: Words;
+    in_total: Money;
+    out_total: Money;
+    in: MoneyGroup[];
+    out: MoneyGroup[];
+    opening: Money;
+    closing: Money;
+  };
+  progress: { key: string; en: string; sw: string; pct: number; route: string; need: Words | null }[];
+  next: { title: Words; need: Words | null; progress_pct: number; action: string } | null;
+  /** Its presence alone shows the year review link. */
+  year_review?: unknown;
+};
+
+export type HealthBand = keyof typeof BAND_COLORS;
+
+export type HealthPart = {
+  key: string;
+  en: string;
+  sw: string;
+  pct: number | null;
+  detail: Words;
+  weight: number;
+};
+
+export type HealthPeriod = {
+  label: Words;
+  paid_minor: number;
+  due_minor: number | null;
+  current: boolean;
+  met: number | null;
+  of: number;
+};
+
+export type HealthMember = {
+  member: string;
+  name: string;
+  me: boolean;
+  last_paid_at: Timestamp | null;
+  on_target: { met: number; of: number } | null;
+  this_period: Money | null;
+  behind: boolean;
+  owes: boolean;
+};
+
+/** How healthy a chama is (GET /chamas/{id}/health). */
+export type HealthView = {
+  chama_id: string;
+  name: string;
+  score: number;
+  band: HealthBand;
+  band_label: Words;
+  parts: HealthPart[];
+  tips: { key: string; en: string; sw: string }[];
+  official: boolean;
+  target: unknown;
+  periods: HealthPeriod[];
+  pot: Money;
+  pot_weeks: { week: Day; pot_minor: number }[];
+  members: HealthMember[];
+};
+
+/** The review of a year, or of the current one without a year. */
+export function useMyYear(year?: number | string | null) {
+  const asked = year == null || year === '' ? undefined : year;
+  return useQuery({
+    queryKey: ['me', 'year', asked ?? 'now'],
+    queryFn: () =>
+      getRecord<YearReview>(asked === undefined ? '/me/year' : '/me/year?year=' + encodeURIComponent(String(asked))),
+  });
+}
+
+export function useMyMoney() {
+  return useQuery({ queryKey: ['me', 'money'], queryFn: () => getRecord<MoneyView>('/me/money') });
+}
+
+export function useChamaHealth(id: string | null | undefined) {
+  return useQuery({
+    queryKey: ['chamas', id ?? '', 'health'],
+    queryFn: () => getRecord<HealthView>(apiPath`/chamas/${id ?? ''}/health`),
+    enabled: !!id,
+  });
+}

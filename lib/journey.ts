@@ -1,3 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getRecord } from './api';
+import type { Money, Timestamp } from './core-queries';
+
 /** A text that the server writes in both languages. */
 export type Words = { en: string; sw: string };
 
@@ -37,3 +42,40 @@ export const STEP_ICONS = {
   biz: 'storefront',
   gold: 'crown',
 } as const satisfies Record<string, string>;
+
+/** One condition of a journey step or a tier level. */
+export type Requirement = {
+  key: string;
+  text: Words;
+  met: boolean;
+  unit: 'money' | 'count' | 'flag' | (string & Record<never, never>);
+  have?: Money | number | null;
+  need?: Money | number | null;
+};
+
+export type JourneyStep = {
+  key: string;
+  title: Words;
+  unlocks: Words;
+  need: Words | null;
+  /** "current", "coming", "paused", or any other value for a step still ahead. */
+  state: string;
+  done: boolean;
+  done_at: Timestamp | null;
+  action: string | null;
+  requirements: Requirement[];
+};
+
+/** The member's way through the journey steps (GET /me/journey). */
+export type JourneyView = {
+  pct: number;
+  done: number;
+  total: number;
+  /** Set while a step is still open. */
+  current: unknown;
+  steps: JourneyStep[];
+};
+
+export function useJourney() {
+  return useQuery({ queryKey: ['journey'], queryFn: () => getRecord<JourneyView>('/me/journey') });
+}

@@ -1,3 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getRecord } from './api';
+import type { Money, Timestamp } from './core-queries';
+import type { Day, YearMonth } from './days';
+import { apiPath } from './safe-path';
 import { LINK_START } from './upload-and-queries';
 
 const CHAMA_LINK = new RegExp(`^${LINK_START}/c/([a-z0-9]{8})(?:[/?#][\\s\\S]*)?$`, 'i');
@@ -18,4 +24,90 @@ export function kenyan(text: string): string | null {
 /** The year and month of a moment in the phone's time zone, as YYYY-MM. */
 export function ym(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+}
+
+export type AutoSavePlan = {
+  on: boolean;
+  amount: Money;
+  frequency: 'weekly' | 'monthly';
+  weekday?: number | null;
+  month_day?: number | null;
+  hour: number;
+  next_at: Timestamp | null;
+};
+
+export type AutoSaveRun = {
+  due_at: Timestamp;
+  amount: Money;
+  /** "saved", "waiting", "not_approved" or "skipped". */
+  result: string;
+  payment_id: string | null;
+};
+
+/** The member's M-Pesa prompts on a schedule (GET /me/auto-save). */
+export type AutoSaveView = {
+  available: boolean;
+  number: string;
+  limits: { min: Money; max: Money };
+  plan: AutoSavePlan | null;
+  runs: AutoSaveRun[];
+};
+
+export type Badge = {
+  key: string;
+  name: string;
+  /** An icon name, or empty. */
+  icon: string;
+  earned_at: Timestamp | null;
+  how: string;
+};
+
+export type BadgeList = { earned: number; of: number; badges: Badge[] };
+
+export function useAutoSave() {
+  return useQuery({ queryKey: ['auto-save'], queryFn: () => getRecord<AutoSaveView>('/me/auto-save') });
+}
+
+export function useBadges() {
+  return useQuery({ queryKey: ['badges'], queryFn: () => getRecord<BadgeList>('/me/badges') });
+}
+
+/* ---------- Calendar agenda ---------- */
+
+/** One thing that falls due on a day of the agenda, as the server sends it. */
+export type CalendarEvent = {
+  day: Day;
+  /** "meeting", "rotation", "target", "chama_goal", "my_goal" or "auto_save"; others are shown as auto-save. */
+  type: string;
+  chama?: { id: string; name: string };
+  meeting_id?: string;
+  goal_id?: string;
+  title?: string;
+  /** Who receives the merry-go-round payout. */
+  recipient?: string;
+  /** The member is the one who receives. */
+  mine?: boolean;
+  /** "weekly"; anything else is a monthly target. */
+  period?: string;
+  amount?: { amount_minor: number; display: string };
+  /** The time of day, when the event has one. */
+  at?: string;
+  place?: string;
+};
+
+/** One month of the agenda: the events in the server's order. */
+export type CalendarMonth = { events: CalendarEvent[] };
+
+/** The member's agenda for a month, or one chama's when its id is given. */
+export function useCalendar(month: YearMonth, id?: string | null) {
+  return useQuery({
+    queryKey: ['calendar', id ?? 'me', month],
+    queryFn: ({ signal }) =>
+      getRecord<CalendarMonth>(
+        id === undefined || id === null
+          ? apiPath`/me/calendar?month=${month}`
+          : apiPath`/chamas/${id}/calendar?month=${month}`,
+        { signal },
+      ),
+  });
 }

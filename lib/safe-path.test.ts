@@ -24,6 +24,12 @@ describe('pathSegment', () => {
     }
   });
 
+  // encodeURIComponent threw a URIError for these, which crashed the caller instead of failing the request.
+  it.each(['\ud800', 'a\udfffb', '\udc00\ud800'])('refuses the lone surrogate in %j as an invalid id', (id) => {
+    expect(() => pathSegment(id)).toThrow(expect.objectContaining({ name: 'ApiError', code: 'invalid', status: 0 }));
+    expect(() => apiPath`/chamas/${id}`).toThrow(ApiError);
+  });
+
   it('refuses a value that is not a text or a number (a repeated route parameter)', () => {
     expect(() => pathSegment(['a', 'b'] as unknown as string)).toThrow(ApiError);
   });
@@ -57,6 +63,42 @@ describe('safeFileName', () => {
     [null, 'file'],
   ])('makes %j into %j', (text, name) => {
     expect(safeFileName(text)).toBe(name);
+  });
+
+  // Invisible marks passed through: "\u2066" or a zero-width space could hide what a name really says.
+  it.each([
+    ['soft hyphen', '\u00ad'],
+    ['Arabic letter mark', '\u061c'],
+    ['zero-width space', '\u200b'],
+    ['zero-width non-joiner', '\u200c'],
+    ['zero-width joiner', '\u200d'],
+    ['left-to-right mark', '\u200e'],
+    ['right-to-left mark', '\u200f'],
+    ['left-to-right embedding', '\u202a'],
+    ['right-to-left override', '\u202e'],
+    ['word joiner', '\u2060'],
+    ['left-to-right isolate', '\u2066'],
+    ['right-to-left isolate', '\u2067'],
+    ['first strong isolate', '\u2068'],
+    ['pop directional isolate', '\u2069'],
+    ['inhibit symmetric swapping', '\u206a'],
+    ['nominal digit shapes', '\u206f'],
+    ['byte-order mark', '\ufeff'],
+    ['language tag', '\u{e0001}'],
+  ])('removes the %s', (_, mark) => {
+    expect(safeFileName(`in${mark}voice${mark}.pdf`)).toBe('invoice.pdf');
+    expect(safeFileName(mark + mark)).toBe('file');
+    expect(safeFileName(mark, `stat${mark}ement.pdf`)).toBe('statement.pdf');
+  });
+
+  it('removes every format character there is', () => {
+    const marks: string[] = [];
+    for (let point = 0; point <= 0x10ffff; point += 1) {
+      if (point >= 0xd800 && point <= 0xdfff) continue;
+      const char = String.fromCodePoint(point);
+      if (/\p{Cf}/u.test(char)) marks.push(char);
+    }
+    expect(marks.filter((mark) => safeFileName(`a${mark}b`) !== 'ab').map((mark) => mark.codePointAt(0))).toEqual([]);
   });
 
   it('takes the fallback, itself made safe, when nothing is left', () => {

@@ -16,7 +16,12 @@ export const MSG_BAD_ID = 'This link is not valid.';
 export function pathSegment(id: string | number): string {
   const text = typeof id === 'number' ? (Number.isFinite(id) ? String(id) : '') : typeof id === 'string' ? id : '';
   if (text === '' || text === '.' || text === '..') throw new ApiError('invalid', MSG_BAD_ID, 0);
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // Half of a surrogate pair has no encoding; it is refused like any other bad id.
+    throw new ApiError('invalid', MSG_BAD_ID, 0);
+  }
 }
 
 /**
@@ -34,8 +39,11 @@ export function apiPath(parts: TemplateStringsArray, ...ids: (string | number)[]
 // Long enough for a readable name, short enough for every file system and share sheet.
 export const FILE_NAME_MAX = 80;
 
-// Control characters, and the bidirectional marks that can disguise an extension ("cod.exe" shown as "exe.doc").
-const UNSAFE_CHARS = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Control characters, and the invisible format characters: bidirectional marks can disguise an
+// extension ("cod.exe" shown as "exe.doc"), zero-width ones can make two names look the same.
+// Listed in full rather than as \p{Cf}, which not every engine the app runs on reads.
+const UNSAFE_CHARS =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u0600-\u0605\u061c\u06dd\u070f\u0890\u0891\u08e2\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb\u{110bd}\u{110cd}\u{13430}-\u{1343f}\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0001}\u{e0020}-\u{e007f}]/gu;
 // Separators and the characters that file systems and multipart headers reserve.
 const RESERVED = /[/\\:*?"<>|]/g;
 const EXTENSION = /\.[A-Za-z0-9]{1,10}$/;

@@ -1,6 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
+import { getRecord } from './api';
 import { WEB_HOST } from './config';
+import type { Money, Timestamp } from './core-queries';
+import type { Day } from './days';
+import { apiPath } from './safe-path';
 
 /** The two parts of a meeting check-in link. */
 export type CheckInLink = { token: string; k: string };
@@ -47,4 +52,91 @@ const KB = 1_024;
 export function size(bytes: number): string {
   if (bytes >= MB) return (bytes / MB).toFixed(1) + ' MB';
   return Math.max(1, Math.round(bytes / KB)) + ' KB';
+}
+
+/** A standing rule that moves rewards to Savings once they reach a minimum. */
+export type AutoMovePlan = {
+  on: boolean;
+  min: Money;
+  fee_changed: boolean;
+  last_moved_on: Day | null;
+};
+
+export type AutoMoveView = { available: boolean; fee: Money; plan: AutoMovePlan | null };
+
+export type AutoContributePlan = {
+  on: boolean;
+  amount: Money;
+  frequency: 'weekly' | 'monthly';
+  weekday: number | null;
+  month_day: number | null;
+  next_at: Timestamp | null;
+  stopped: string | null;
+};
+
+export type AutoContributeRun = {
+  due_at: Timestamp;
+  amount: Money;
+  status: string;
+  reason: string | null;
+};
+
+/** The member's standing contribution to one chama. */
+export type AutoContributeView = {
+  available: boolean;
+  min: Money;
+  plan: AutoContributePlan | null;
+  runs: AutoContributeRun[];
+};
+
+export type Poll = {
+  poll_id: string;
+  question: string;
+  options: { text: string; votes: number }[];
+  votes: number;
+  open: boolean;
+  /** The place of the member's own answer, from 0. */
+  mine: number | null;
+  asked_by: string | null;
+  closes_at: Timestamp;
+  can_close: boolean;
+};
+
+export type PollList = { polls: Poll[] };
+
+export type ChamaDocument = {
+  document_id: string;
+  title: string;
+  kind: string;
+  mime: string;
+  size: number;
+  added_by: string;
+  added_at: Timestamp;
+};
+
+export type DocumentList = { documents: ChamaDocument[]; can_add: boolean };
+
+export function useAutoMove() {
+  return useQuery({ queryKey: ['auto-move'], queryFn: () => getRecord<AutoMoveView>('/me/auto-move') });
+}
+
+export function useAutoContribute(id: string) {
+  return useQuery({
+    queryKey: ['chamas', id, 'auto-contribute'],
+    queryFn: () => getRecord<AutoContributeView>(apiPath`/chamas/${id}/auto-contribute`),
+  });
+}
+
+export function usePolls(id: string) {
+  return useQuery({
+    queryKey: ['chamas', id, 'polls'],
+    queryFn: () => getRecord<PollList>(apiPath`/chamas/${id}/polls`),
+  });
+}
+
+export function useDocuments(id: string) {
+  return useQuery({
+    queryKey: ['chamas', id, 'documents'],
+    queryFn: () => getRecord<DocumentList>(apiPath`/chamas/${id}/documents`),
+  });
 }

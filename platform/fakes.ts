@@ -1,14 +1,19 @@
 import { appInfoFake } from './app-info.fake';
 import { appStateFake } from './app-state.fake';
 import { biometricsFake } from './biometrics.fake';
+import { clipboardFake } from './clipboard.fake';
 import { colorSchemeFake } from './color-scheme.fake';
 import { errorHandlerFake } from './error-handler.fake';
+import { fileDownloadFake } from './file-download.fake';
+import { localNotificationsFake } from './local-notifications.fake';
 import { deviceLocaleFake } from './locale.fake';
 import { networkFake } from './network.fake';
 import { plainStorageFake } from './plain-storage.fake';
 import { reduceMotionFake } from './reduce-motion.fake';
 import { screenCaptureFake } from './screen-capture.fake';
 import { secureStorageFake } from './secure-storage.fake';
+import { shareSheetFake } from './share-sheet.fake';
+import { urlOpenerFake } from './url-opener.fake';
 import { uuidFake } from './uuid.fake';
 
 /*
@@ -20,14 +25,19 @@ export {
   appInfoFake,
   appStateFake,
   biometricsFake,
+  clipboardFake,
   colorSchemeFake,
   deviceLocaleFake,
   errorHandlerFake,
+  fileDownloadFake,
+  localNotificationsFake,
   networkFake,
   plainStorageFake,
   reduceMotionFake,
   screenCaptureFake,
   secureStorageFake,
+  shareSheetFake,
+  urlOpenerFake,
   uuidFake,
 };
 
@@ -36,14 +46,19 @@ export function resetPlatformFakes(): void {
     appInfoFake,
     appStateFake,
     biometricsFake,
+    clipboardFake,
     colorSchemeFake,
     deviceLocaleFake,
     errorHandlerFake,
+    fileDownloadFake,
+    localNotificationsFake,
     networkFake,
     plainStorageFake,
     reduceMotionFake,
     screenCaptureFake,
     secureStorageFake,
+    shareSheetFake,
+    urlOpenerFake,
     uuidFake,
   ].forEach((fake) => fake.reset());
 }

@@ -13,6 +13,9 @@
  *   | Chebet | 0733000222 | 2468 | en       | account closed                                         |
  *   | Dan    | 0744000333 | 1470 | en       | still joining, join token "join-seed-dan"              |
  *   Three wrong PINs in a row lock a member's PIN for PIN_LOCK_MINUTES.
+ *   Amina has KES 4,250 in Savings from three M-Pesa deposits and KES 300 of rewards from three
+ *   friends who joined with her code (Wanjiru, Otieno, Njeri). Baraka has KES 1,200 in Savings.
+ *   Nobody has locked credit.
  *
  * Joining: the fee is JOINING_FEE_MINOR. An M-Pesa prompt for it answers "pending" to
  * JOIN_PENDING_CHECKS status checks, then succeeds and opens the account, unless a plan set over
@@ -20,7 +23,7 @@
  *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
-import type { Member, SignIn } from './state';
+import type { LedgerEntry, Member, SignIn, WalletKind } from './state';
 
 /** The code of every SMS challenge. */
 export const SMS_CODE = '123456';
@@ -31,6 +34,7 @@ export const JOIN_PENDING_CHECKS = 2;
 
 export type Seed = {
   members: Member[];
+  ledger: LedgerEntry[];
 };
 
 function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
@@ -38,6 +42,46 @@ function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
 }
 
 const JOINED = '2024-03-01T09:00:00+03:00';
+
+type Opening = { minor: number; label: string; kind: string; at: string; related?: LedgerEntry['related'] };
+
+/** A member's first entries on one wallet, with their running balance. */
+function opening(memberId: string, wallet: WalletKind, entries: Opening[]): LedgerEntry[] {
+  let balance = 0;
+  return entries.map((e, i) => {
+    balance += e.minor;
+    const id = `ent-seed-${memberId.replace(/^mem-/, '')}-${wallet}-${i + 1}`;
+    return {
+      id,
+      member_id: memberId,
+      wallet,
+      amount_minor: e.minor,
+      balance_after_minor: balance,
+      label: e.label,
+      kind: e.kind,
+      at: e.at,
+      reference: id.toUpperCase(),
+      correction: false,
+      related: e.related ?? null,
+      receipt: null,
+    };
+  });
+}
+
+const deposit = (minor: number, at: string): Opening => ({
+  minor,
+  label: 'M-Pesa deposit',
+  kind: 'deposits',
+  at,
+});
+
+const reward = (name: string, at: string): Opening => ({
+  minor: 10000,
+  label: `Reward: ${name} joined`,
+  kind: 'rewards',
+  at,
+  related: { kind: 'friend', name },
+});
 
 function defaultSeed(): Seed {
   return {
@@ -52,6 +96,11 @@ function defaultSeed(): Seed {
           devices: [{ id: 'velko-seed-amina', secret: 'dsec-seed-amina' }],
           quick_secret: 'quick-seed-amina',
         }),
+        friends: [
+          { name: 'Wanjiru', joined_at: '2024-04-02T10:00:00+03:00' },
+          { name: 'Otieno', joined_at: '2024-05-11T15:30:00+03:00' },
+          { name: 'Njeri', joined_at: '2024-06-20T08:15:00+03:00' },
+        ],
       },
       {
         id: 'mem-baraka',
@@ -74,6 +123,19 @@ function defaultSeed(): Seed {
         phone: '0744000333',
         sign_in: signIn('1470', { account: 'joining', join_token: 'join-seed-dan' }),
       },
+    ],
+    ledger: [
+      ...opening('mem-amina', 'savings', [
+        deposit(200000, '2024-03-04T08:00:00+03:00'),
+        deposit(150000, '2024-04-15T18:20:00+03:00'),
+        deposit(75000, '2024-06-01T12:05:00+03:00'),
+      ]),
+      ...opening('mem-amina', 'referral', [
+        reward('Wanjiru', '2024-04-02T10:00:00+03:00'),
+        reward('Otieno', '2024-05-11T15:30:00+03:00'),
+        reward('Njeri', '2024-06-20T08:15:00+03:00'),
+      ]),
+      ...opening('mem-baraka', 'savings', [deposit(120000, '2024-03-10T09:30:00+03:00')]),
     ],
   };
 }

@@ -14,6 +14,32 @@ export type Member = {
   leaderboard?: boolean;
   /** How the member signs in; a member without it cannot sign in. */
   sign_in?: SignIn;
+  /** Friends who joined with this member's invite code, oldest first. */
+  friends?: Friend[];
+};
+
+export type Friend = { name: string; joined_at: string };
+
+export type WalletKind = 'savings' | 'referral' | 'locked';
+
+/** One movement of one wallet; a wallet's balance is the sum of its entries. */
+export type LedgerEntry = {
+  id: string;
+  member_id: string;
+  wallet: WalletKind;
+  /** Signed cents: money in is 0 or more. */
+  amount_minor: number;
+  balance_after_minor: number;
+  label: string;
+  /** The activity kind: deposits, withdrawals, rewards, chamas, goals, invest, biz, transfers or other. */
+  kind: string;
+  at: string;
+  /** Entries of one movement share it, so an entry can name the other wallets it touched. */
+  reference: string;
+  correction: boolean;
+  /** The record the money came from, as the entry screen reads it (kind, id, ...). */
+  related: Record<string, unknown> | null;
+  receipt: { kind: 'payment' | 'withdrawal'; id: string } | null;
 };
 
 /** A phone bound to a member: its device id and the secret the stand-in issued to it. */
@@ -72,6 +98,19 @@ export type AppErrorRecord = {
   body: unknown;
 };
 
+export type ReportKind = 'poll' | 'document' | 'photo';
+
+/** A member's report of a poll, a document or a photo. */
+export type ReportRecord = {
+  id: string;
+  member_id: string;
+  kind: ReportKind;
+  ref: string;
+  chama: string | null;
+  reason: string;
+  at: string;
+};
+
 /** Everything the API remembers between requests; one instance shared by both API ports. */
 export type State = {
   seed: SeedName;
@@ -81,6 +120,9 @@ export type State = {
   /** scope + " " + key -> the request that used the key first */
   idempotency: Map<string, IdempotencyEntry>;
   appErrors: AppErrorRecord[];
+  /** Every wallet movement of every member, oldest first (see server/wallets.ts). */
+  ledger: LedgerEntry[];
+  reports: ReportRecord[];
   /** Counter behind ids and tokens, so that every run of a test sees the same values. */
   serial: number;
   joining: JoiningState;
@@ -143,6 +185,8 @@ export function freshState(seed: SeedName): State {
     tokens: new Map(),
     idempotency: new Map(),
     appErrors: [],
+    ledger: start.ledger,
+    reports: [],
     serial: 0,
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
   };

@@ -1,11 +1,35 @@
 import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
+import { calendarRoutes } from './calendar';
+import { chamaReadRoutes } from './chama-reads';
+import { fileRoutes } from './files';
 import { healthRoutes } from './health';
+import { homeRoutes } from './home';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { meRoutes } from './me';
+import { miscReadRoutes } from './misc-reads';
+import { reportRoutes } from './reports';
 import { rulesRoutes } from './rules';
+import { statusRoutes } from './status';
+import { walletsRoutes } from './wallets';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
-export const ROUTES: readonly RouteModule[] = [healthRoutes, appErrorRoutes, authRoutes, meRoutes, joinRoutes, inviteRoutes, rulesRoutes];
+export const ROUTES: readonly RouteModule[] = [
+  healthRoutes,
+  appErrorRoutes,
+  authRoutes,
+  meRoutes,
+  statusRoutes,
+  walletsRoutes,
+  homeRoutes,
+  miscReadRoutes,
+  chamaReadRoutes,
+  fileRoutes,
+  reportRoutes,
+  calendarRoutes,
+  joinRoutes,
+  inviteRoutes,
+  rulesRoutes,
+];

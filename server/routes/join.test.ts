@@ -52,16 +52,16 @@ describe('joining', () => {
   });
 
   it.each([
-    ['failed', { status: 'failed', next: 'pay' }],
-    ['cancelled', { status: 'cancelled', next: 'pay' }],
-    ['support', { status: 'succeeded', next: 'contact_support' }],
-    ['pending', { status: 'pending' }],
-  ])('ends a prompt planned as %s so, and a new prompt follows a failed one', async (outcome, expected) => {
+    ['failed', { status: 'failed', next: 'pay' }, true],
+    ['cancelled', { status: 'cancelled', next: 'pay' }, true],
+    ['support', { status: 'succeeded', next: 'contact_support' }, false],
+    ['pending', { status: 'pending' }, false],
+  ])('ends a prompt planned as %s so, and a new prompt follows a failed one', async (outcome, expected, again) => {
     const { token } = await joined();
     standIn().control.joinPayment({ outcome: outcome as 'failed', checks: 0 });
     const first = await pay(token);
     expect((await status(token, first.json.payment_id)).json).toMatchObject(expected);
-    if (expected.next === 'pay') expect((await pay(token)).json.payment_id).not.toBe(first.json.payment_id);
+    if (again) expect((await pay(token)).json.payment_id).not.toBe(first.json.payment_id);
   });
 
   it('answers already_paid when the plan says the fee was paid, and the account is open', async () => {

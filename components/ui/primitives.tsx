@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -8,21 +8,15 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type FocusEvent,
   type StyleProp,
-  type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useT } from '../lib/i18n';
-import { c, font, radius, space, themed, useThemeVersion } from '../lib/theme';
-import { Icon, type IconName } from './icon';
-
-export { Icon, type IconName } from './icon';
+import { c, font, radius, space, themed, useThemeVersion } from '../../lib/theme';
+import { Icon, type IconName } from '../icon';
 
 // Texts on filled buttons stay the same in both themes: they sit on green, red or gold.
 const ON_FILL = '#fff';
@@ -31,14 +25,6 @@ const ON_GOLD = '#3B2A00';
 // Opacities that tell an inactive or held-down control apart.
 const INACTIVE_OPACITY = 0.55;
 const PRESSED_OPACITY = 0.85;
-
-// Long enough for the fourth dot to be drawn filled before the caller's work starts.
-export const PIN_COMPLETE_DELAY_MS = 80;
-export const PIN_LENGTH = 4;
-
-// Whole shillings the member may type, and digits of an SMS code.
-export const AMOUNT_MAX_DIGITS = 9;
-export const CODE_LENGTH = 6;
 
 export const s = themed(() => ({
   screen: { flex: 1, backgroundColor: c.paper },
@@ -59,7 +45,6 @@ export const s = themed(() => ({
     gap: space.sm,
   },
   buttonSmall: { minHeight: 40, paddingHorizontal: space.md },
-  input: { flex: 1, fontSize: font.body, color: c.ink, paddingVertical: 12 },
   card: {
     backgroundColor: c.card,
     borderRadius: radius.lg,
@@ -79,9 +64,6 @@ export const s = themed(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: c.faint },
-  keys: { width: 300, flexDirection: 'row', flexWrap: 'wrap' },
-  key: { width: 100, height: 68, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },
 }));
 
 // Pieces only this file draws.
@@ -106,23 +88,6 @@ const p = themed(() => ({
   itemText: { flex: 1, gap: 2 },
   section: { gap: space.sm },
   sectionTitle: { flex: 1, textTransform: 'uppercase', letterSpacing: 0.5 },
-  field: { gap: space.xs },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
-    paddingHorizontal: space.md,
-  },
-  prefix: { marginRight: 6 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  choice: { padding: space.md, borderRadius: radius.md, borderWidth: 2, backgroundColor: c.card, gap: 2 },
-  choiceWide: { flexBasis: '45%', flexGrow: 1 },
-  choiceShared: { flex: 1 },
-  pad: { alignItems: 'center', gap: space.lg },
-  dots: { flexDirection: 'row', gap: space.lg },
-  status: { minHeight: 20, alignItems: 'center', justifyContent: 'center' },
 }));
 
 /* ---------- Texts ---------- */
@@ -557,280 +522,6 @@ export function Section({ title, action, children, testID }: SectionProps) {
         {action}
       </View>
       {children}
-    </View>
-  );
-}
-
-/* ---------- Inputs ---------- */
-
-export type FieldProps = Omit<TextInputProps, 'style'> & {
-  label?: string;
-  error?: string | null;
-  hint?: string | null;
-  prefix?: string;
-  style?: StyleProp<ViewStyle>;
-};
-
-export function Field({ label, error, hint, prefix, style, onFocus, onBlur, ...input }: FieldProps) {
-  useThemeVersion();
-  const [focused, setFocused] = useState(false);
-  const border = error ? c.red : focused ? c.green : c.line;
-  return (
-    <View style={[p.field, style]}>
-      {label ? (
-        <T size={font.label} weight="600">
-          {label}
-        </T>
-      ) : null}
-      <View style={[p.box, { borderColor: border }]}>
-        {prefix ? (
-          <T color={c.muted} style={p.prefix}>
-            {prefix}
-          </T>
-        ) : null}
-        <TextInput
-          placeholderTextColor={c.faint}
-          {...input}
-          style={s.input}
-          onFocus={(event: FocusEvent) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-        />
-      </View>
-      {error ? (
-        <T size={font.small} color={c.red}>
-          {error}
-        </T>
-      ) : hint ? (
-        <T size={font.small} color={c.muted}>
-          {hint}
-        </T>
-      ) : null}
-    </View>
-  );
-}
-
-const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
-
-export type AmountFieldProps = {
-  label?: string;
-  value: string;
-  onChange: (digits: string) => void;
-  error?: string | null;
-  hint?: string | null;
-  testID?: string;
-};
-
-export function AmountField({ label, value, onChange, error, hint, testID }: AmountFieldProps) {
-  return (
-    <Field
-      label={label}
-      value={value}
-      error={error}
-      hint={hint}
-      testID={testID}
-      prefix="KES"
-      placeholder="0"
-      keyboardType="number-pad"
-      onChangeText={(text) => onChange(onlyDigits(text).slice(0, AMOUNT_MAX_DIGITS))}
-    />
-  );
-}
-
-/**
- * Cents of a typed whole-shilling digit text: 0 for "", else the shillings times 100 (exact up
- * to far beyond nine digits). Anything other than plain digits is refused with NaN instead of
- * being read up to its first non-digit, which would turn "1,500" into 100 cents.
- */
-export function cents(text: string): number {
-  if (!/^[0-9]*$/.test(text)) return NaN;
-  return text === '' ? 0 : Number(text) * 100;
-}
-
-export type CodeFieldProps = Omit<AmountFieldProps, 'hint'>;
-
-export function CodeField({ label, value, onChange, error, testID }: CodeFieldProps) {
-  return (
-    <Field
-      label={label}
-      value={value}
-      error={error}
-      testID={testID}
-      placeholder="123456"
-      keyboardType="number-pad"
-      // Lets the system offer the code from an arriving SMS.
-      textContentType="oneTimeCode"
-      autoComplete="sms-otp"
-      maxLength={CODE_LENGTH}
-      onChangeText={(text) => onChange(onlyDigits(text).slice(0, CODE_LENGTH))}
-    />
-  );
-}
-
-/* ---------- Choice ---------- */
-
-export type ChoiceOption = {
-  key: string;
-  label: string;
-  hint?: string;
-};
-
-export type ChoiceProps = {
-  options: readonly ChoiceOption[];
-  value?: string | null;
-  onChange: (key: string) => void;
-  testID?: string;
-};
-
-export function Choice({ options, value, onChange, testID }: ChoiceProps) {
-  useThemeVersion();
-  const wide = options.length > 3;
-  const base = testID ?? 'choice';
-  return (
-    <View style={p.choices} testID={testID}>
-      {options.map((option) => {
-        const selected = option.key === value;
-        return (
-          <Pressable
-            key={option.key}
-            testID={`${base}-${option.key}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
-            onPress={() => onChange(option.key)}
-            style={[p.choice, wide ? p.choiceWide : p.choiceShared, { borderColor: selected ? c.green : c.line }]}
-          >
-            <T weight="700">{option.label}</T>
-            {option.hint ? <Muted>{option.hint}</Muted> : null}
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-/* ---------- PIN pad ---------- */
-
-export type PinPadProps = {
-  title: string;
-  subtitle?: string;
-  error?: string | null;
-  busy?: boolean;
-  onComplete: (pin: string) => void;
-  resetKey?: unknown;
-  testID?: string;
-};
-
-type PadKey = { kind: 'digit'; digit: string } | { kind: 'back' } | { kind: 'none' };
-
-const PAD_KEYS: readonly PadKey[] = [
-  ...['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((digit) => ({ kind: 'digit', digit }) as const),
-  { kind: 'none' },
-  { kind: 'digit', digit: '0' },
-  { kind: 'back' },
-];
-
-export function PinPad({ title, subtitle, error, busy = false, onComplete, resetKey, testID }: PinPadProps) {
-  useThemeVersion();
-  const t = useT();
-  const base = testID ?? 'pin';
-  const shownError = error ?? null;
-  const [digits, setDigits] = useState('');
-  // The values the digits were last cleared for: a new reset value or error empties the dots.
-  const [clearedFor, setClearedFor] = useState({ resetKey, error: shownError });
-  if (!Object.is(clearedFor.resetKey, resetKey) || clearedFor.error !== shownError) {
-    setClearedFor({ resetKey, error: shownError });
-    setDigits('');
-  }
-
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const complete = useRef(onComplete);
-  useEffect(() => {
-    complete.current = onComplete;
-  });
-  // A PIN typed before a reset, or on a pad that has gone, must not be handed on.
-  useEffect(() => {
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, [resetKey, shownError]);
-
-  const press = (key: PadKey) => {
-    if (busy) return;
-    if (key.kind === 'back') {
-      // A digit taken back inside the delay must not be sent as part of the PIN.
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-      setDigits(digits.slice(0, -1));
-      return;
-    }
-    if (key.kind !== 'digit' || digits.length >= PIN_LENGTH) return;
-    const next = digits + key.digit;
-    setDigits(next);
-    if (next.length === PIN_LENGTH) {
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        complete.current(next);
-      }, PIN_COMPLETE_DELAY_MS);
-    }
-  };
-
-  return (
-    <View style={p.pad} testID={testID}>
-      <T size={font.title} weight="700" center>
-        {title}
-      </T>
-      {subtitle ? <Muted center>{subtitle}</Muted> : null}
-      <View
-        style={p.dots}
-        testID={`${base}-dots`}
-        accessible
-        accessibilityLabel={t('digits_entered', { n: digits.length })}
-      >
-        {Array.from({ length: PIN_LENGTH }, (_, i) => (
-          <View key={i} style={[s.dot, i < digits.length && { backgroundColor: c.green }]} />
-        ))}
-      </View>
-      <View style={p.status}>
-        {busy ? (
-          <ActivityIndicator color={c.green} testID={`${base}-busy`} />
-        ) : shownError ? (
-          <T size={font.label} color={c.red} center>
-            {shownError}
-          </T>
-        ) : null}
-      </View>
-      <View style={s.keys}>
-        {PAD_KEYS.map((key, i) =>
-          key.kind === 'none' ? (
-            <View key={i} style={s.key} />
-          ) : (
-            <Pressable
-              key={i}
-              testID={key.kind === 'digit' ? `${base}-${key.digit}` : `${base}-delete`}
-              accessibilityRole="button"
-              accessibilityLabel={key.kind === 'digit' ? key.digit : t('delete_digit')}
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={() => press(key)}
-              style={({ pressed }) => [s.key, pressed && { backgroundColor: c.greenSoft }]}
-            >
-              {key.kind === 'digit' ? (
-                <T size={28} weight="600">
-                  {key.digit}
-                </T>
-              ) : (
-                <Icon name="backspace-outline" size={26} />
-              )}
-            </Pressable>
-          ),
-        )}
-      </View>
     </View>
   );
 }

@@ -1,0 +1,115 @@
+import type { RouteModule } from '../api-app';
+import { requireMember } from '../auth';
+import { fail } from '../http';
+
+/*
+ * The agenda answers for months counted from the current month in Nairobi, so whatever day the
+ * app is opened its first month has something on it: the month before, this month and the two
+ * after hold events; every other month is empty. This month holds every event type, and its
+ * first events fall on day 3, day 3, day 5 and day 3 again, in that order, as a server may send
+ * them.
+ */
+
+export type CalendarChama = { id: string; name: string };
+
+/** The chamas the agenda knows. Any member may read their agendas. */
+export const CALENDAR_CHAMAS = {
+  umoja: { id: 'chama-umoja', name: 'Umoja Savers' },
+  jamii: { id: 'chama-jamii', name: 'Jamii Circle' },
+} as const satisfies Record<string, CalendarChama>;
+
+const { umoja, jamii } = CALENDAR_CHAMAS;
+
+type Money = { amount_minor: number; display: string };
+
+type Event = {
+  day: string;
+  type: string;
+  chama?: CalendarChama;
+  meeting_id?: string;
+  goal_id?: string;
+  title?: string;
+  recipient?: string;
+  mine?: boolean;
+  period?: string;
+  amount?: Money;
+  at?: string;
+  place?: string;
+};
+
+const money = (shillings: number): Money => ({
+  amount_minor: shillings * 100,
+  display: 'KES ' + shillings.toLocaleString('en-US'),
+});
+
+// Day numbers stay at 28 or below, so every month has them.
+type Draft = Omit<Event, 'day' | 'at'> & { d: number; time?: string };
+
+const MONTHS: Record<number, Draft[]> = {
+  [-1]: [
+    { d: 3, type: 'meeting', chama: umoja, meeting_id: 'meet-umoja-1', title: 'Monthly meeting', time: '14:00', place: 'Community hall' },
+    { d: 28, type: 'target', chama: umoja, period: 'monthly', amount: money(2000) },
+  ],
+  0: [
+    { d: 3, type: 'meeting', chama: umoja, meeting_id: 'meet-umoja-2', title: 'Monthly meeting', time: '14:00', place: 'Community hall' },
+    { d: 3, type: 'rotation', chama: umoja, recipient: 'Baraka', mine: false },
+    { d: 5, type: 'target', chama: umoja, period: 'weekly', amount: money(500) },
+    { d: 3, type: 'my_goal', goal_id: 'goal-school', title: 'School fees' },
+    { d: 12, type: 'rotation', chama: jamii, recipient: 'Amina', mine: true },
+    { d: 15, type: 'chama_goal', chama: jamii, title: 'New water tank', amount: money(60000) },
+    { d: 20, type: 'auto_save', amount: money(300), time: '07:00' },
+    { d: 28, type: 'target', chama: jamii, period: 'monthly', amount: money(1500) },
+    { d: 28, type: 'chama_goal', chama: umoja, amount: money(100000) },
+  ],
+  1: [
+    { d: 7, type: 'meeting', chama: jamii, meeting_id: 'meet-jamii-1', title: 'Planning', time: '18:30' },
+    { d: 20, type: 'auto_save', amount: money(300), time: '07:00' },
+    { d: 25, type: 'my_goal', goal_id: 'goal-phone', title: 'New phone' },
+  ],
+  2: [{ d: 10, type: 'rotation', chama: umoja, recipient: 'Amina', mine: true }],
+};
+
+const CHAMA_TYPES = new Set(['meeting', 'rotation', 'target', 'chama_goal']);
+const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
+// Nairobi keeps UTC+3 all year.
+const NAIROBI_OFFSET_MS = 10_800_000;
+
+function monthIndex(text: string): number {
+  return Number(text.slice(0, 4)) * 12 + Number(text.slice(5, 7)) - 1;
+}
+
+function nairobiMonth(): string {
+  return new Date(Date.now() + NAIROBI_OFFSET_MS).toISOString().slice(0, 7);
+}
+
+/** The events of a month, in the order the stand-in sends them. */
+export function calendarEvents(month: string, thisMonth: string = nairobiMonth()): Event[] {
+  const drafts = MONTHS[monthIndex(month) - monthIndex(thisMonth)] ?? [];
+  return drafts.map(({ d, time, ...rest }) => {
+    const day = `${month}-${String(d).padStart(2, '0')}`;
+    return time === undefined ? { day, ...rest } : { day, ...rest, at: `${day}T${time}:00+03:00` };
+  });
+}
+
+function requestedMonth(month: string | undefined): string {
+  if (month === undefined || !MONTH.test(month)) fail(422, 'invalid', 'month must be a month as YYYY-MM.');
+  return month;
+}
+
+export const calendarRoutes: RouteModule = (app, ctx) => {
+  app.get('/me/calendar', (c) => {
+    requireMember(c, ctx);
+    return c.json({ events: calendarEvents(requestedMonth(c.req.query('month'))) });
+  });
+
+  app.get('/chamas/:id/calendar', (c) => {
+    requireMember(c, ctx);
+    const id = c.req.param('id');
+    const chama = Object.values(CALENDAR_CHAMAS).find((one) => one.id === id);
+    if (!chama) fail(404, 'not_found', 'There is no such chama.');
+    const events = calendarEvents(requestedMonth(c.req.query('month'))).filter(
+      (event) => CHAMA_TYPES.has(event.type) && event.chama?.id === chama.id,
+    );
+    return c.json({ events });
+  });
+};
