@@ -1,5 +1,4 @@
-import { Linking } from 'react-native';
-
+import { urlOpener } from '../platform/url-opener';
 import { api, getRecord } from './api';
 import { SUPPORT_PHONE } from './config';
 import { kes } from './format';
@@ -171,5 +170,5 @@ export function retryDelayMs(failures: number): number {
 
 /** Dials the support number; a phone that cannot dial does nothing. */
 export function callSupport(): void {
-  Linking.openURL('tel:' + SUPPORT_PHONE).catch(() => undefined);
+  urlOpener.open('tel:' + SUPPORT_PHONE).catch(() => undefined);
 }

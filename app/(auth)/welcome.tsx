@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BrandMark, Wordmark } from '../../components/brand-and-effects';
 import { Button, T } from '../../components/ui';
-import { BRAND } from '../../lib/config';
 import { useT, type Language } from '../../lib/i18n';
 import { loadJoin } from '../../lib/join';
 import { clearMemo } from '../../lib/memo';
@@ -18,20 +18,6 @@ const LANGUAGES: readonly { key: Language; name: string }[] = [
   { key: 'en', name: 'English' },
   { key: 'sw', name: 'Kiswahili' },
 ];
-
-/** The brand name in its two colours: the first three letters light, the rest gold. */
-function Wordmark({ size }: { size: number }) {
-  return (
-    <T size={size} weight="800" center>
-      <T size={size} weight="800" color={LIGHT}>
-        {BRAND.slice(0, 3)}
-      </T>
-      <T size={size} weight="800" color={c.gold}>
-        {BRAND.slice(3)}
-      </T>
-    </T>
-  );
-}
 
 /** The first screen of a phone without a member. */
 export default function Welcome() {
@@ -90,7 +76,8 @@ export default function Welcome() {
         </View>
 
         <View style={styles.brand}>
-          <Wordmark size={36} />
+          <BrandMark size={112} light />
+          <Wordmark size={36} light />
           <T size={20} weight="700" color={LIGHT} center>
             {t('tagline')}
           </T>
