@@ -126,6 +126,18 @@ export type State = {
   /** Counter behind ids and tokens, so that every run of a test sees the same values. */
   serial: number;
   joining: JoiningState;
+  /** SMS codes sent for a PIN reset or a reopening. */
+  resets: ResetChallenge[];
+};
+
+/** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
+export type ResetChallenge = {
+  member_id: string;
+  kind: 'reset' | 'reopen';
+  code: string;
+  tries_left: number;
+  /** Date.now() when the code was sent. */
+  at: number;
 };
 
 /* ---------- Joining ---------- */
@@ -189,6 +201,7 @@ export function freshState(seed: SeedName): State {
     reports: [],
     serial: 0,
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
+    resets: [],
   };
 }
 

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
+import { authResetRoutes } from './auth-reset';
 import { calendarRoutes } from './calendar';
 import { chamaReadRoutes } from './chama-reads';
 import { fileRoutes } from './files';
@@ -32,4 +33,5 @@ export const ROUTES: readonly RouteModule[] = [
   joinRoutes,
   inviteRoutes,
   rulesRoutes,
+  authResetRoutes,
 ];
