@@ -47,6 +47,11 @@ test('an invite link leads through joining and the fee to unlock', async ({ page
   await expect(page.getByTestId('join-pay-waiting')).toBeVisible();
   await expect(page).toHaveURL(/\/unlock$/, { timeout: 15_000 });
 
+  // The unlock screen greets the new member once, and the PIN opens the signed-in frame.
+  await expect(page.getByTestId('unlock-notice')).toContainText('Your account is open. Enter your PIN to start.');
+  await typePin(page, 'unlock-pad', '4826');
+  await expect(page).toHaveURL(/\/home$/);
+
   const pays = (await control.requests()).filter((r) => r.path === '/v1/join/pay');
   expect(pays).toHaveLength(2);
   expect(pays.map((r) => (r.body as { join_token: string }).join_token)).toEqual([expect.any(String), expect.any(String)]);

@@ -135,7 +135,7 @@ export default function Unlock() {
     <Screen testID="unlock">
       <View style={styles.brand}>
         <BrandMark size={64} />
-        <Wordmark size={15} />
+        <Wordmark size={15} testID="wordmark" />
       </View>
       {notice ? (
         <Notice kind="success" testID="unlock-notice">

@@ -64,6 +64,7 @@ export default function Welcome() {
                 accessibilityRole="radio"
                 accessibilityLabel={name}
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => void setLanguage(key).catch(() => undefined)}
                 style={[styles.pill, on && styles.pillOn]}
               >
@@ -77,7 +78,7 @@ export default function Welcome() {
 
         <View style={styles.brand}>
           <BrandMark size={112} light />
-          <Wordmark size={36} light />
+          <Wordmark size={36} light testID="wordmark" />
           <T size={20} weight="700" color={LIGHT} center>
             {t('tagline')}
           </T>
