@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { control, freshPage } from './control';
+import { controlUrl } from './ports';
 
 test.beforeEach(async () => {
   await control.reset();
@@ -109,3 +110,22 @@ for (const language of ['en', 'sw'] as const) {
     await noSeriousViolations(page, 'unlock');
   });
 }
+
+test('offline the strip shows, and back online the server notice returns', async ({ page, context }) => {
+  const reply = await fetch(controlUrl + '/control/status', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ notice: { en: 'M-Pesa is slow today.', sw: 'M-Pesa inachelewa leo.' } }),
+  });
+  expect(reply.ok).toBe(true);
+  await signInNewPhone(page);
+  await expect(page.getByTestId('payments-notice')).toContainText('M-Pesa is slow today.');
+
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-strip')).toBeVisible();
+  await expect(page.getByTestId('payments-notice')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-strip')).toHaveCount(0);
+  await expect(page.getByTestId('payments-notice')).toContainText('M-Pesa is slow today.');
+});
