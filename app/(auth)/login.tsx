@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Field, Notice, PinPad, Screen } from '../../components/ui';
@@ -18,6 +18,14 @@ const PHONE_MIN = 9;
 export default function SignIn() {
   const t = useT();
   const router = useRouter();
+  // A reply that arrives after the screen has gone moves nothing.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const { phone: known, login } = useSession();
   const [phone, setPhone] = useState(known ?? '');
   const [step, setStep] = useState<'phone' | 'pin'>('phone');
@@ -35,6 +43,7 @@ export default function SignIn() {
     try {
       // Sent as typed: the server knows every way of writing a number.
       const result = await login(phone, pin);
+      if (!shown.current) return;
       if (result.status === 'code_sent') {
         memo.pin = pin;
         memo.challenge = result.challenge;

@@ -17,6 +17,14 @@ import { font, space } from '../../lib/theme';
 export default function Unlock() {
   const t = useT();
   const router = useRouter();
+  // A reply that arrives after the screen has gone moves nothing.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const { phone, firstName, message, login, quickLogin, forget } = useSession();
   // Shown once: taken from the memo as the screen first draws.
   const [notice] = useState(() => {
@@ -38,6 +46,7 @@ export default function Unlock() {
     setError(null);
     try {
       const result = await login(phone, pin);
+      if (!shown.current) return;
       if (result.status === 'code_sent') {
         memo.pin = pin;
         memo.challenge = result.challenge;
@@ -126,7 +135,7 @@ export default function Unlock() {
     });
     if (!leave) return;
     await forget();
-    router.replace('/welcome');
+    if (shown.current) router.replace('/welcome');
   };
 
   const showQuick = kind !== null && !message;

@@ -14,6 +14,14 @@ const BACK_AFTER_MS = 1_500;
 export default function JoinCode() {
   const t = useT();
   const router = useRouter();
+  // A reply that arrives after the screen has gone moves nothing.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const [draft] = useState(() => memo.join);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
@@ -53,9 +61,11 @@ export default function JoinCode() {
           router.replace('/register/pin');
         }
       };
+      if (!shown.current) return;
       if (reply?.closed_account?.can_reopen === true) setClosed(() => move);
       else move();
     } catch (failure) {
+      if (!shown.current) return;
       const failed = codeOf(failure);
       if (failed === 'already_member') {
         router.replace('/login');

@@ -22,6 +22,14 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 export default function JoinStart() {
   const t = useT();
   const router = useRouter();
+  // A reply that arrives after the screen has gone moves nothing.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const { language } = useSession();
   const params = useLocalSearchParams<{ ref?: string; src?: string }>();
   const ref = first(params.ref);
@@ -76,7 +84,7 @@ export default function JoinStart() {
         phone,
         fee: typeof reply?.joining_fee?.display === 'string' ? reply.joining_fee.display : '',
       };
-      router.push('/register/code');
+      if (shown.current) router.push('/register/code');
     } catch (failure) {
       setError(errorText(t, failure));
     } finally {

@@ -14,6 +14,14 @@ const RESTART_AFTER_MS = 1_500;
 export default function JoinPin() {
   const t = useT();
   const router = useRouter();
+  // A reply that arrives after the screen has gone moves nothing.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const { device, rememberDevice } = useSession();
   const [draft] = useState(() => memo.join);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -52,8 +60,9 @@ export default function JoinPin() {
         at: Date.now(),
       });
       delete memo.join;
-      router.replace('/register/pay');
+      if (shown.current) router.replace('/register/pay');
     } catch (failure) {
+      if (!shown.current) return;
       setChosen(null);
       setAttempt((n) => n + 1);
       setError(errorText(t, failure));

@@ -17,6 +17,14 @@ const RESTART_AFTER_MS = 1_500;
 export default function JoinReferrer() {
   const t = useT();
   const router = useRouter();
+  // A reply that arrives after the screen has gone moves nothing.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const [draft] = useState(() => memo.join);
   const [text, setText] = useState('');
   const [source, setSource] = useState<RefSource>('typed');
@@ -51,8 +59,9 @@ export default function JoinReferrer() {
       });
       const { problem: _problem, ...kept } = draft;
       memo.join = { ...kept, referrer: referrerText(reply?.referrer) };
-      router.replace('/register/pin');
+      if (shown.current) router.replace('/register/pin');
     } catch (failure) {
+      if (!shown.current) return;
       setNotice(errorText(t, failure));
       if (codeOf(failure) === 'session_expired') {
         timer.current = setTimeout(() => {
