@@ -1,7 +1,8 @@
 import { Redirect, Stack, type Href } from 'expo-router';
 import { useMemo } from 'react';
 
-import { memo } from '../../lib/memo';
+import { useT } from '../../lib/i18n';
+import { takeAfter } from '../../lib/route-map';
 import { useSession } from '../../lib/session';
 import { c, useThemeVersion } from '../../lib/theme';
 
@@ -14,8 +15,7 @@ function inApp(path: string | undefined): path is string {
 
 /** The remembered path, cleared as it is read, so it is used by one sign-in only. */
 function takeResume(): Href {
-  const after = memo.after;
-  delete memo.after;
+  const after = takeAfter() ?? undefined;
   return inApp(after) ? (after as Href) : '/home';
 }
 
@@ -23,6 +23,7 @@ function takeResume(): Href {
 export default function AuthLayout() {
   useThemeVersion();
   const { status } = useSession();
+  const t = useT();
   // Taken once per arrival, so a second draw before the move still goes to the same place.
   const resume = useMemo(() => (status === 'signed_in' ? takeResume() : null), [status]);
 
@@ -39,7 +40,7 @@ export default function AuthLayout() {
       }}
     >
       <Stack.Screen name="welcome" options={{ headerShown: false }} />
-      <Stack.Screen name="unlock" options={{ headerShown: false }} />
+      <Stack.Screen name="unlock" options={{ headerShown: false, title: t('enter_pin') }} />
     </Stack>
   );
 }
