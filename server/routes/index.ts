@@ -2,8 +2,11 @@ import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
 import { calendarRoutes } from './calendar';
+import { challengesRoutes } from './challenges';
 import { chamaReadRoutes } from './chama-reads';
 import { fileRoutes } from './files';
+import { goalGroupsRoutes } from './goal-groups';
+import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { meRoutes } from './me';
@@ -26,4 +29,7 @@ export const ROUTES: readonly RouteModule[] = [
   fileRoutes,
   reportRoutes,
   calendarRoutes,
+  goalsRoutes,
+  goalGroupsRoutes,
+  challengesRoutes,
 ];
