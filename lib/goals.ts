@@ -6,10 +6,12 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
 import { api, getRecord, newKey } from './api';
-import type { ChallengeLimits, ChallengeView } from './challenges-and-book';
+import type { ChallengeLimits, ChallengeRow, ChallengeView } from './challenges-and-book';
 import { challengeTotal, type ChallengeKind, type GoalGroupView } from './transfers-and-groups';
 import type { Money } from './core-queries';
 import { addDays, addMonths, type Day } from './days';
+import { date } from './format';
+import type { Translate } from './i18n';
 import { apiPath } from './safe-path';
 
 export type GoalStatus = 'active' | 'matured' | 'released_early' | 'cancelled';
@@ -283,4 +285,41 @@ export function useGoalSaveKey(): { keyFor: (amountMinor: number) => string; don
     held.current = null;
   }, []);
   return { keyFor, done };
+}
+
+/* ---------- Challenge texts ---------- */
+
+const STATE_TONES: Record<string, 'gold' | 'grey' | 'green'> = {
+  invited: 'gold',
+  upcoming: 'grey',
+  running: 'green',
+  over: 'grey',
+};
+
+export function challengeBadge(state: string): { key: string; tone: 'gold' | 'grey' | 'green' } {
+  return { key: 'fc_state_' + state, tone: STATE_TONES[state] ?? 'grey' };
+}
+
+/** The line under a challenge's name; an over challenge reads differently on its own screen. */
+export function challengeLine(t: Translate, row: ChallengeRow, lang: string, onScreen: boolean): string {
+  switch (row.state) {
+    case 'invited':
+      return t('fc_invited_line', { name: row.from, min: row.min_weekly.display, weeks: row.weeks });
+    case 'upcoming':
+      return t('fc_starts', { date: date(row.starts_on, lang) });
+    case 'running':
+      return t('fc_week_of', { week: row.week, weeks: row.weeks });
+    case 'over':
+      return onScreen ? t('fc_over') : t('fc_ended_line', { kept: row.me?.kept ?? 0, weeks: row.weeks });
+    default:
+      return '';
+  }
+}
+
+/** Whether this week is kept, while a joined member's challenge runs; null when no line shows. */
+export function thisWeekLine(t: Translate, row: ChallengeRow): { text: string; kept: boolean } | null {
+  if (row.state !== 'running' || row.me?.status !== 'joined') return null;
+  return row.me.this_week_kept
+    ? { text: t('fc_this_week_kept'), kept: true }
+    : { text: t('fc_this_week_not_yet', { min: row.min_weekly.display }), kept: false };
 }
