@@ -1,4 +1,6 @@
+import { startStandInForFile } from '../server/testing';
 import { short } from './insights';
+import { accessorsAgainst } from './queries.testing';
 
 describe('short', () => {
   it.each([
@@ -17,5 +19,46 @@ describe('short', () => {
     [0, '0'],
   ])('%d cents give %s', (minor, text) => {
     expect(short(minor)).toBe(text);
+  });
+});
+
+const standIn = startStandInForFile();
+const app = accessorsAgainst(standIn, {
+  insights: () => jest.requireActual<typeof import('./insights')>('./insights'),
+});
+
+describe('useMyYear', () => {
+  it.each([
+    [undefined, ['me', 'year', 'now'], '/me/year'],
+    [2024, ['me', 'year', 2024], '/me/year?year=2024'],
+  ])('for year %p uses the key %j and asks %s', async (year, key, path) => {
+    const { rtl, insights, signIn, hook, paths } = app();
+    await signIn();
+    const { result, client } = hook(() => insights.useMyYear(year));
+    await rtl.waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(client.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([key]);
+    expect(paths('/me/year')).toEqual([path]);
+  });
+
+  it('is refreshed with the member record', async () => {
+    const { rtl, insights, signIn, hook, paths } = app();
+    await signIn();
+    const { result, client } = hook(() => insights.useMyYear());
+    await rtl.waitFor(() => expect(result.current.isSuccess).toBe(true));
+    await rtl.act(() => client.invalidateQueries({ queryKey: ['me'] }));
+    expect(paths('/me/year')).toEqual(['/me/year', '/me/year']);
+  });
+});
+
+describe('useChamaHealth', () => {
+  it('sends nothing without an id and keeps an outside id to one path segment', async () => {
+    const { rtl, insights, signIn, hook, paths } = app();
+    await signIn();
+    const idle = hook(() => insights.useChamaHealth(undefined));
+    const { result } = hook(() => insights.useChamaHealth('../me'));
+    await rtl.waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(idle.result.current.fetchStatus).toBe('idle');
+    expect(paths('/chamas/..%2Fme/health')).toHaveLength(1);
+    expect(paths().filter((p) => p !== '/auth/login')).toEqual(['/chamas/..%2Fme/health']);
   });
 });

@@ -104,11 +104,13 @@ export function debit(state: State, memberId: string, wallet: WalletKind, minor:
   return record(state, memberId, wallet, -amount, movement);
 }
 
-/** A member's entries on one wallet, newest first. */
+/** A member's entries (on one wallet, or on all), newest first; entries of one moment in the order written. */
 export function entriesOf(state: State, memberId: string, wallet?: WalletKind): LedgerEntry[] {
   return state.ledger
-    .filter((e) => e.member_id === memberId && (wallet === undefined || e.wallet === wallet))
-    .reverse();
+    .map((entry, at) => ({ entry, at }))
+    .filter(({ entry }) => entry.member_id === memberId && (wallet === undefined || entry.wallet === wallet))
+    .sort((a, b) => Date.parse(b.entry.at) - Date.parse(a.entry.at) || b.at - a.at)
+    .map(({ entry }) => entry);
 }
 
 /** The entry as GET /wallets/{kind}/entries/{id} answers it. */
