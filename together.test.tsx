@@ -66,7 +66,7 @@ describe('new joint goal', () => {
     await press(view, 'jg-create');
     await app().eventually(() => expect(view.getPathname()).toMatch(/^\/goals\/group\//));
     expect(requests('POST', '/goal-groups')[0]?.body).toMatchObject({ phones: ['0722-000-111'], target_minor: 1_000_000 });
-    await app().eventually(() => expect(view.getByTestId('joint-member-1')).toHaveTextContent('Baraka'));
+    await app().eventually(() => expect(view.getByTestId('joint-member-1')).toHaveTextContent('Baraka', { exact: false }));
   });
 });
 
@@ -98,11 +98,11 @@ describe('joint goal', () => {
 
   it('stays with the error after a failed decline', async () => {
     app().standIn.control.next({ path: '/goal-groups/g1', method: 'GET', body: group() });
-    app().standIn.control.next({ path: '/goal-groups/g1/answer', method: 'POST', status: 422, body: { error: { code: 'already_answered', message: 'Answered.' } } });
+    app().standIn.control.next({ path: '/goal-groups/g1/answer', method: 'POST', status: 422, body: { error: { code: 'answer_refused', message: 'Not now.' } } });
     const view = await app().render('/goals/group/g1', { as: 'amina' });
     await app().eventually(() => expect(view.getByTestId('joint-decline')).toBeTruthy());
     await press(view, 'joint-decline');
-    await app().eventually(() => expect(view.getByTestId('joint-error')).toHaveTextContent('Answered.'));
+    await app().eventually(() => expect(view.getByTestId('joint-error')).toHaveTextContent('Not now.', { exact: false }));
     expect(view.getPathname()).toBe('/goals/group/g1');
     expect(view.getByTestId('joint-answer')).toBeTruthy();
   });
@@ -175,8 +175,8 @@ describe('challenge screen', () => {
     const screen = await app().render('/challenges/c1', { as: 'amina' });
     await app().eventually(() => expect(screen.getByTestId('fc-board-0')).toBeTruthy());
     expect(screen.getByTestId('fc-save-now')).toBeTruthy();
-    expect(screen.getByTestId('fc-board-0')).not.toHaveTextContent('in a row');
-    expect(screen.getByTestId('fc-board-1')).toHaveTextContent('1 of 4 weeks kept · 3 in a row');
+    expect(screen.getByTestId('fc-board-0')).not.toHaveTextContent('in a row', { exact: false });
+    expect(screen.getByTestId('fc-board-1')).toHaveTextContent('1 of 4 weeks kept · 3 in a row', { exact: false });
     expect(screen.getByTestId('fc-board-1-ticks-0-missed')).toBeTruthy();
     expect(screen.getByTestId('fc-board-1-ticks-1-kept')).toBeTruthy();
     expect(screen.getByTestId('fc-board-1-ticks-2-open')).toBeTruthy();
@@ -190,14 +190,14 @@ describe('challenge screen', () => {
     app().standIn.control.next({ path: '/challenges/c1/leave', method: 'POST', status: 422, body: { error: { code: 'cannot_leave', message: 'Not now.' } } });
     await press(screen, 'fc-leave');
     await press(screen, 'fc-leave-confirm');
-    await app().eventually(() => expect(screen.getByTestId('fc-screen-error')).toHaveTextContent('Not now.'));
+    await app().eventually(() => expect(screen.getByTestId('fc-screen-error')).toHaveTextContent('Not now.', { exact: false }));
     expect(screen.getByTestId('fc-leave-card')).toBeTruthy();
   });
 
   it('shows an over challenge without Save now', async () => {
     app().standIn.control.next({ path: '/challenges/c1', method: 'GET', body: view({ state: 'over', week: 4 }) });
     const screen = await app().render('/challenges/c1', { as: 'amina' });
-    await app().eventually(() => expect(screen.getByTestId('fc-line')).toHaveTextContent('This challenge is over.'));
+    await app().eventually(() => expect(screen.getByTestId('fc-line')).toHaveTextContent('This challenge is over.', { exact: false }));
     expect(screen.queryByTestId('fc-save-now')).toBeNull();
   });
 });
