@@ -164,7 +164,7 @@ export default function GoalScreen() {
         {g.plan && !g.challenge ? (
           <Row
             label={t('reminders')}
-            value={t('remind_line', { amount: g.plan.amount.display, every: t('period_' + g.plan.every) })}
+            value={t('remind_line', { amount: g.plan.amount.display, every: t(`period_${g.plan.every}`) })}
           />
         ) : null}
       </Card>

@@ -73,7 +73,7 @@ export default function GoalChallengeNew() {
       <Stack.Screen options={{ title: t('ch_title') }} />
       <Muted>{t('ch_intro')}</Muted>
       <Choice
-        options={CHALLENGE_KINDS.map((k) => ({ key: k, label: t('ch_k_' + k), hint: t('ch_k_' + k + '_hint') }))}
+        options={CHALLENGE_KINDS.map((k) => ({ key: k, label: t(`ch_k_${k}`), hint: t(`ch_k_${k}_hint`) }))}
         value={kind}
         onChange={(key) => setKind(key as ChallengeKind)}
         testID="ch-kind"
@@ -101,7 +101,7 @@ export default function GoalChallengeNew() {
         value={name}
         onChangeText={setName}
         maxLength={NAME_MAX}
-        placeholder={t('ch_k_' + kind)}
+        placeholder={t(`ch_k_${kind}`)}
         testID="ch-name"
       />
       <Card testID="ch-summary">
