@@ -5,7 +5,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
-import { api, getRecord, newKey } from './api';
+import { api, apiRecord, getRecord, newKey } from './api';
 import type { ChallengeLimits, ChallengeRow, ChallengeView } from './challenges-and-book';
 import { challengeTotal, type ChallengeKind, type GoalGroupView } from './transfers-and-groups';
 import type { Money } from './core-queries';
@@ -216,7 +216,7 @@ export type GoalBody = {
 };
 
 export function createGoal(body: GoalBody) {
-  return api<{ goal_id: string }>('POST', '/goals', { body });
+  return apiRecord<{ goal_id: string }>('POST', '/goals', { body });
 }
 
 export function saveIntoGoal(id: string, amountMinor: number, pin: string, key: string) {
@@ -228,16 +228,16 @@ export function dropGoal(id: string) {
 }
 
 export function createGoalChallenge(body: { kind: ChallengeKind; unit_minor: number; weeks: number | null; name: string | null }) {
-  return api<{ goal_id: string }>('POST', '/goal-challenges', { body });
+  return apiRecord<{ goal_id: string }>('POST', '/goal-challenges', { body });
 }
 
 export function createGoalGroup(body: { name: string; target_minor: number; unlock_on: Day; phones: string[] }) {
-  return api<{ group_id: string }>('POST', '/goal-groups', { body });
+  return apiRecord<{ group_id: string }>('POST', '/goal-groups', { body });
 }
 
 /** Joint-goal answer or invite; the reply is the whole record, written in at once. */
 export async function goalGroupCall(qc: QueryClient, gid: string, path: 'answer' | 'invite', body: object) {
-  const view = await api<GoalGroupView>('POST', apiPath`/goal-groups/${gid}/` + path, { body });
+  const view = await apiRecord<GoalGroupView>('POST', apiPath`/goal-groups/${gid}/` + path, { body });
   qc.setQueryData(['goal-groups', gid], view);
   // The list alone: the other joint-goal records did not change.
   void qc.invalidateQueries({ queryKey: GOAL_GROUPS_KEY, exact: true });
@@ -255,12 +255,12 @@ export type FriendChallengeBody = {
 };
 
 export function createChallenge(body: FriendChallengeBody) {
-  return api<{ challenge_id: string }>('POST', '/challenges', { body });
+  return apiRecord<{ challenge_id: string }>('POST', '/challenges', { body });
 }
 
 /** Answer, invite or leave on a challenge; the reply is the whole record, written in at once. */
 export async function challengeCall(qc: QueryClient, cid: string, path: 'answer' | 'invite' | 'leave', body?: object) {
-  const view = await api<ChallengeView>('POST', apiPath`/challenges/${cid}/` + path, body === undefined ? {} : { body });
+  const view = await apiRecord<ChallengeView>('POST', apiPath`/challenges/${cid}/` + path, body === undefined ? {} : { body });
   qc.setQueryData(['challenges', cid], view);
   void qc.invalidateQueries({ queryKey: CHALLENGES_KEY, exact: true });
   void qc.invalidateQueries({ queryKey: ['home'] });
