@@ -75,6 +75,8 @@ export default function ChallengeScreen() {
   const lang = useSessionLanguage();
   const router = useRouter();
   const qc = useQueryClient();
+  // Opened from a link or a message there may be nothing to go back to.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/challenges'));
   const { cid } = useLocalSearchParams<{ cid: string }>();
   const challenge = useChallenge(cid);
   const [running, setRunning] = useState<Action | null>(null);
@@ -170,7 +172,7 @@ export default function ChallengeScreen() {
                 disabled={running !== null}
                 onPress={() =>
                   void call('decline', 'answer', { join: false }).then((ok) => {
-                    if (ok) router.back();
+                    if (ok) goBack();
                   })
                 }
                 testID="fc-decline"
@@ -247,7 +249,7 @@ export default function ChallengeScreen() {
                 void call('leave', 'leave').then((ok) => {
                   if (ok) {
                     setAsking(false);
-                    router.back();
+                    goBack();
                   }
                 })
               }

@@ -72,6 +72,8 @@ export default function GoalScreen() {
   const lang = useSessionLanguage();
   const router = useRouter();
   const qc = useQueryClient();
+  // Opened from a link or a message there may be nothing to go back to.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/goals'));
   const { id } = useLocalSearchParams<{ id: string }>();
   const goal = useGoal(id);
   const goals = useGoals();
@@ -123,7 +125,7 @@ export default function GoalScreen() {
       await dropGoal(g.goal_id);
       void qc.invalidateQueries({ queryKey: GOALS_KEY });
       void qc.invalidateQueries({ queryKey: ['wallets'] });
-      router.back();
+      goBack();
     } catch (failure) {
       setError(errorText(t, failure));
     } finally {

@@ -31,6 +31,8 @@ export default function JointGoal() {
   const lang = useSessionLanguage();
   const router = useRouter();
   const qc = useQueryClient();
+  // Opened from a link or a message there may be nothing to go back to.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/goals'));
   const { gid } = useLocalSearchParams<{ gid: string }>();
   const group = useGoalGroup(gid);
   const [running, setRunning] = useState<Action | null>(null);
@@ -75,7 +77,7 @@ export default function JointGoal() {
 
   const answer = async (join: boolean) => {
     const ok = await run(join ? 'join' : 'decline', 'answer', { join });
-    if (ok && !join) router.back();
+    if (ok && !join) goBack();
   };
 
   const invite = async () => {
