@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
+import { authResetRoutes } from './auth-reset';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaReadRoutes } from './chama-reads';
@@ -9,10 +10,13 @@ import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { inviteRoutes } from './invites';
+import { joinRoutes } from './join';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { reportRoutes } from './reports';
 import { pushRoutes } from './push';
+import { rulesRoutes } from './rules';
 import { outageRoutes, statusRoutes } from './status';
 import { walletsRoutes } from './wallets';
 
@@ -33,6 +37,10 @@ export const ROUTES: readonly RouteModule[] = [
   fileRoutes,
   reportRoutes,
   calendarRoutes,
+  joinRoutes,
+  inviteRoutes,
+  rulesRoutes,
+  authResetRoutes,
   goalsRoutes,
   goalGroupsRoutes,
   challengesRoutes,
