@@ -5,11 +5,14 @@ import { SMS_CODE } from '../seeds';
 import { nextId, type BoundDevice, type Member, type SignIn, type State } from '../state';
 import { unbindPushToken } from './push';
 
+// The PIN check lives with the other sign-in checks; other routes still find it here.
+export { checkPin };
+
 // An SMS code is good for ten minutes and three tries.
 const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_TRIES = 3;
 
-type SigningIn = Member & { sign_in: SignIn };
+export type SigningIn = Member & { sign_in: SignIn };
 
 /** Kenyan numbers in their ten-digit form, so "+254 712 345 678" finds "0712345678". */
 export function nationalForm(phone: string): string {
