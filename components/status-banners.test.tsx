@@ -37,6 +37,21 @@ describe('status strip', () => {
     expect(view.getByTestId('payments-notice')).toBeTruthy();
   });
 
+  it('keeps what the member typed while the strip comes and goes', async () => {
+    const view = await app().render('/deposit', { as: 'amina' });
+    const { act, fireEvent } = app().m.router;
+    await app().eventually(() => expect(view.getByTestId('deposit-amount')).toBeTruthy());
+    await act(async () => fireEvent.changeText(view.getByTestId('deposit-amount'), '750'));
+
+    act(() => app().m.fakes.networkFake.report({ connected: false }));
+    expect(view.getByTestId('offline-strip')).toBeTruthy();
+    expect(view.getByTestId('deposit-amount')).toHaveProp('value', '750');
+
+    act(() => app().m.fakes.networkFake.report({ connected: true }));
+    expect(view.queryByTestId('offline-strip')).toBeNull();
+    expect(view.getByTestId('deposit-amount')).toHaveProp('value', '750');
+  });
+
   it('shows the notice in Swahili for a Swahili session, and nothing without a notice', async () => {
     app().standIn.control.status({ notice: NOTICE });
     const view = await app().render('/chamas', { as: 'amina' });

@@ -101,11 +101,11 @@ export function Offline({ children }: { children?: ReactNode }) {
       </View>
     );
   }
-  if (!strip) return <>{children}</>;
+  // The same frame with or without a strip: a different tree here would remount every open screen.
   return (
     <View style={st.fill}>
       {strip}
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>{children}</SafeAreaInsetsContext.Provider>
+      <SafeAreaInsetsContext.Provider value={strip ? { ...insets, top: 0 } : insets}>{children}</SafeAreaInsetsContext.Provider>
     </View>
   );
 }
