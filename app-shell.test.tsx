@@ -53,6 +53,11 @@ describe('outages of the stand-in', () => {
     const view = await app().render('/chamas', { as: 'amina' });
     const { fireEvent, act } = app().m.router;
     const { control } = app().standIn;
+    // The strip's first read must be over, or it could be the read that meets the outage, or be
+    // left to run while the refetch below does nothing.
+    await app().eventually(() =>
+      expect(app().client().getQueryState(['status'])).toMatchObject({ status: 'success', fetchStatus: 'idle' }),
+    );
     control.status({ outage: 'maintenance', message: 'Back at noon' });
     // The status strip's next read meets the outage.
     await act(() => app().client().refetchQueries({ queryKey: ['status'] }));

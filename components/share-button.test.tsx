@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fileDownloadFake, resetPlatformFakes, shareSheetFake } from '../platform/fakes';
 import { startStandInForFile } from '../server/testing';
@@ -38,7 +38,11 @@ afterAll(() => {
 
 const PATH = '/me/save-plan/card.png';
 const button = () => screen.getByTestId('streak-share');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+const spinning = (busy: boolean) =>
+  expect(button()).toHaveProp('accessibilityState', expect.objectContaining({ busy }));
+// Waits for what a tap leads to rather than for a fixed time, which a busy machine can outlast.
+const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
+const settled = () => until(() => spinning(false));
 
 describe('ShareButton', () => {
   it('downloads once per tap while it spins, then shares the picture under its name and title', async () => {
@@ -49,14 +53,13 @@ describe('ShareButton', () => {
       fireEvent.press(button());
       fireEvent.press(button());
     });
-    expect(button()).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
-    await settle();
+    spinning(true);
+    await settled();
 
     expect(fileDownloadFake.calls.map((call) => call.name)).toEqual(['velko-streak.png']);
     expect(shareSheetFake.calls).toEqual([
       expect.objectContaining({ options: { mimeType: 'image/png', title: 'Share my streak', name: 'velko-streak.png' } }),
     ]);
-    expect(button()).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
   });
 
   it('shows a failure under the button and clears it on the next tap', async () => {
@@ -66,18 +69,19 @@ describe('ShareButton', () => {
     render(<ShareButton path={PATH} name="velko-streak.png" title="Share my streak" testID="streak-share" />);
 
     fireEvent.press(button());
-    await settle();
-    expect(screen.getByTestId('streak-share-error')).toHaveTextContent(/Too many tries. Wait a minute/);
+    await until(() => expect(screen.getByTestId('streak-share-error')).toHaveTextContent(/Too many tries. Wait a minute/));
 
     standIn().control.next({ path: PATH, delayMs: 100 });
     fireEvent.press(button());
     expect(screen.queryByTestId('streak-share-error')).toBeNull();
-    await settle();
+    await until(() => expect(shareSheetFake.calls).toHaveLength(1));
+    await settled();
     expect(screen.queryByTestId('streak-share-error')).toBeNull();
 
     shareSheetFake.available = false;
     fireEvent.press(button());
-    await settle();
-    expect(screen.getByTestId('streak-share-error')).toHaveTextContent(/Sharing is not available on this phone./);
+    await until(() =>
+      expect(screen.getByTestId('streak-share-error')).toHaveTextContent(/Sharing is not available on this phone./),
+    );
   });
 });

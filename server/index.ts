@@ -21,6 +21,8 @@ export type StandInOptions = {
   seed?: string;
   /** Extra route modules after the built-in ones (tests use this for routes of their own). */
   routes?: readonly RouteModule[];
+  /** False: idle connections stay open until the client closes them (in-process tests). */
+  closeIdle?: boolean;
 };
 
 export type StandIn = {
@@ -40,6 +42,7 @@ function origin(host: string, port: number): string {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
   const seed = options.seed ?? 'default';
+  const closeIdle = options.closeIdle ?? true;
   if (!isSeedName(seed)) throw new Error(`There is no seed named "${seed}".`);
 
   const world = createWorld(seed);
@@ -63,11 +66,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const app = (server: ServerName) => apiApp(server, world, ctx, routes, sleep);
   const listeners = {
-    main: createListener(app('main').fetch, host, options.mainPort ?? 0),
-    fallback: createListener(app('fallback').fetch, host, options.fallbackPort ?? 0),
+    main: createListener(app('main').fetch, host, options.mainPort ?? 0, closeIdle),
+    fallback: createListener(app('fallback').fetch, host, options.fallbackPort ?? 0, closeIdle),
   };
   const control = createControl(world, listeners);
-  const controlListener = createListener(controlApp(control).fetch, host, options.controlPort ?? 0);
+  const controlListener = createListener(controlApp(control).fetch, host, options.controlPort ?? 0, closeIdle);
 
   const all = [listeners.main, listeners.fallback, controlListener];
   try {

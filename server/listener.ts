@@ -14,12 +14,15 @@ export type Listener = {
   close: () => Promise<void>;
 };
 
-export function createListener(fetch: Fetch, host: string, port: number): Listener {
+export function createListener(fetch: Fetch, host: string, port: number, closeIdle = true): Listener {
   // The node adaptor would otherwise replace the global Request and Response, which the tests
   // that share this process use as well.
   const server = createServer(
     getRequestListener(fetch, { overrideGlobalObjects: false, errorHandler: outsideFailureResponse }),
   );
+  // 0: an idle connection is left for the client to close. Closed from here on a timer, it can
+  // meet a request the client is just sending on it, which then fails with a reset.
+  if (!closeIdle) server.keepAliveTimeout = 0;
   let current = port;
   let up = false;
 

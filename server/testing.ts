@@ -40,7 +40,8 @@ export function startStandInForFile(options: StandInOptions = {}): () => StandIn
 
   nodeFetchForFile();
   beforeAll(async () => {
-    standIn = await startStandIn(options);
+    // The test's fetches and the app's share Node's connection pool and reuse idle connections.
+    standIn = await startStandIn({ closeIdle: false, ...options });
   });
   beforeEach(async () => {
     await current().control.reset(options.seed);
