@@ -1,6 +1,8 @@
 import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
+import { autoMoveRoutes } from './auto-move';
+import { autoSaveRoutes } from './auto-save';
 import { calendarRoutes } from './calendar';
 import { chamaReadRoutes } from './chama-reads';
 import { fileRoutes } from './files';
@@ -9,6 +11,7 @@ import { homeRoutes } from './home';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { reportRoutes } from './reports';
+import { savePlanRoutes } from './save-plan';
 import { statusRoutes } from './status';
 import { walletsRoutes } from './wallets';
 
@@ -26,4 +29,7 @@ export const ROUTES: readonly RouteModule[] = [
   fileRoutes,
   reportRoutes,
   calendarRoutes,
+  autoSaveRoutes,
+  autoMoveRoutes,
+  savePlanRoutes,
 ];
