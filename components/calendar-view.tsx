@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -73,11 +73,6 @@ export function eventRoute(event: CalendarEvent): AgendaRoute | null {
     default:
       return { pathname: '/auto-save' };
   }
-}
-
-// Some of these screens have no route file yet, and typed routes know only the files there are.
-function toHref(route: AgendaRoute): Href {
-  return route as unknown as Href;
 }
 
 const ICONS = new Map<string, IconName>([
@@ -170,7 +165,7 @@ export function CalendarView({ chamaId, testID }: CalendarViewProps) {
                 event={event}
                 title={eventTitle(t, event)}
                 details={eventDetails(event, ownAgenda, lang)}
-                onPress={(route) => router.push(toHref(route))}
+                onPress={(route) => router.push(route)}
               />
             ))}
           </View>

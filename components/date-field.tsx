@@ -140,7 +140,7 @@ export function CalendarSheet({ visible, title, value, min, max, onPick, onClose
   const prevOk = !picking && shiftMonth(viewed, -1) >= minMonth;
   const nextOk = !picking && shiftMonth(viewed, 1) <= maxMonth;
   const move = (n: number) => setState((s) => ({ ...s, viewed: shiftMonth(s.viewed, n) }));
-  const monthIndex = Number(viewed.slice(5, 7)) - 1;
+  const monthTitle = `${monthName(Number(viewed.slice(5, 7)) - 1, lang)} ${viewed.slice(0, 4)}`;
 
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
@@ -173,12 +173,13 @@ export function CalendarSheet({ visible, title, value, min, max, onPick, onClose
             <Pressable
               testID="cal-month"
               accessibilityRole="button"
+              accessibilityLabel={monthTitle}
               accessibilityState={{ expanded: picking }}
               style={st.monthTitle}
               onPress={() => setState((s) => ({ ...s, picking: !s.picking }))}
             >
               <T size={17} weight="800">
-                {`${monthName(monthIndex, lang)} ${viewed.slice(0, 4)}`}
+                {monthTitle}
               </T>
               <Icon name={picking ? 'chevron-up' : 'chevron-down'} size={20} color={c.muted} />
             </Pressable>

@@ -89,9 +89,9 @@ export type CalendarEvent = {
   mine?: boolean;
   /** "weekly"; anything else is a monthly target. */
   period?: string;
-  amount?: { amount_minor: number; display: string };
+  amount?: Money;
   /** The time of day, when the event has one. */
-  at?: string;
+  at?: Timestamp;
   place?: string;
 };
 

@@ -1,6 +1,8 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
+import { nairobiDay } from '../days';
 import { fail } from '../http';
+import { money, type Money } from '../wallets';
 
 /*
  * The agenda answers for months counted from the current month in Nairobi, so whatever day the
@@ -12,15 +14,13 @@ import { fail } from '../http';
 
 export type CalendarChama = { id: string; name: string };
 
-/** The chamas the agenda knows. Any member may read their agendas. */
+/** The chamas whose agendas have events. Like the other chama reads, any other id has an empty one. */
 export const CALENDAR_CHAMAS = {
   umoja: { id: 'chama-umoja', name: 'Umoja Savers' },
   jamii: { id: 'chama-jamii', name: 'Jamii Circle' },
 } as const satisfies Record<string, CalendarChama>;
 
 const { umoja, jamii } = CALENDAR_CHAMAS;
-
-type Money = { amount_minor: number; display: string };
 
 type Event = {
   day: string;
@@ -37,10 +37,7 @@ type Event = {
   place?: string;
 };
 
-const money = (shillings: number): Money => ({
-  amount_minor: shillings * 100,
-  display: 'KES ' + shillings.toLocaleString('en-US'),
-});
+const kes = (shillings: number): Money => money(shillings * 100);
 
 // Day numbers stay at 28 or below, so every month has them.
 type Draft = Omit<Event, 'day' | 'at'> & { d: number; time?: string };
@@ -48,22 +45,22 @@ type Draft = Omit<Event, 'day' | 'at'> & { d: number; time?: string };
 const MONTHS: Record<number, Draft[]> = {
   [-1]: [
     { d: 3, type: 'meeting', chama: umoja, meeting_id: 'meet-umoja-1', title: 'Monthly meeting', time: '14:00', place: 'Community hall' },
-    { d: 28, type: 'target', chama: umoja, period: 'monthly', amount: money(2000) },
+    { d: 28, type: 'target', chama: umoja, period: 'monthly', amount: kes(2000) },
   ],
   0: [
     { d: 3, type: 'meeting', chama: umoja, meeting_id: 'meet-umoja-2', title: 'Monthly meeting', time: '14:00', place: 'Community hall' },
     { d: 3, type: 'rotation', chama: umoja, recipient: 'Baraka', mine: false },
-    { d: 5, type: 'target', chama: umoja, period: 'weekly', amount: money(500) },
+    { d: 5, type: 'target', chama: umoja, period: 'weekly', amount: kes(500) },
     { d: 3, type: 'my_goal', goal_id: 'goal-school', title: 'School fees' },
     { d: 12, type: 'rotation', chama: jamii, recipient: 'Amina', mine: true },
-    { d: 15, type: 'chama_goal', chama: jamii, title: 'New water tank', amount: money(60000) },
-    { d: 20, type: 'auto_save', amount: money(300), time: '07:00' },
-    { d: 28, type: 'target', chama: jamii, period: 'monthly', amount: money(1500) },
-    { d: 28, type: 'chama_goal', chama: umoja, amount: money(100000) },
+    { d: 15, type: 'chama_goal', chama: jamii, title: 'New water tank', amount: kes(60000) },
+    { d: 20, type: 'auto_save', amount: kes(300), time: '07:00' },
+    { d: 28, type: 'target', chama: jamii, period: 'monthly', amount: kes(1500) },
+    { d: 28, type: 'chama_goal', chama: umoja, amount: kes(100000) },
   ],
   1: [
     { d: 7, type: 'meeting', chama: jamii, meeting_id: 'meet-jamii-1', title: 'Planning', time: '18:30' },
-    { d: 20, type: 'auto_save', amount: money(300), time: '07:00' },
+    { d: 20, type: 'auto_save', amount: kes(300), time: '07:00' },
     { d: 25, type: 'my_goal', goal_id: 'goal-phone', title: 'New phone' },
   ],
   2: [{ d: 10, type: 'rotation', chama: umoja, recipient: 'Amina', mine: true }],
@@ -71,15 +68,13 @@ const MONTHS: Record<number, Draft[]> = {
 
 const CHAMA_TYPES = new Set(['meeting', 'rotation', 'target', 'chama_goal']);
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
-// Nairobi keeps UTC+3 all year.
-const NAIROBI_OFFSET_MS = 10_800_000;
 
 function monthIndex(text: string): number {
   return Number(text.slice(0, 4)) * 12 + Number(text.slice(5, 7)) - 1;
 }
 
 function nairobiMonth(): string {
-  return new Date(Date.now() + NAIROBI_OFFSET_MS).toISOString().slice(0, 7);
+  return nairobiDay().slice(0, 7);
 }
 
 /** The events of a month, in the order the stand-in sends them. */
@@ -105,10 +100,8 @@ export const calendarRoutes: RouteModule = (app, ctx) => {
   app.get('/chamas/:id/calendar', (c) => {
     requireMember(c, ctx);
     const id = c.req.param('id');
-    const chama = Object.values(CALENDAR_CHAMAS).find((one) => one.id === id);
-    if (!chama) fail(404, 'not_found', 'There is no such chama.');
     const events = calendarEvents(requestedMonth(c.req.query('month'))).filter(
-      (event) => CHAMA_TYPES.has(event.type) && event.chama?.id === chama.id,
+      (event) => CHAMA_TYPES.has(event.type) && event.chama?.id === id,
     );
     return c.json({ events });
   });
