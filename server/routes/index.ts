@@ -11,17 +11,21 @@ import { homeRoutes } from './home';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { reportRoutes } from './reports';
+import { pushRoutes } from './push';
+import { outageRoutes, statusRoutes } from './status';
 import { savePlanRoutes } from './save-plan';
-import { statusRoutes } from './status';
 import { walletsRoutes } from './wallets';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
 export const ROUTES: readonly RouteModule[] = [
+  // First, so an outage answers before any other route.
+  outageRoutes,
   healthRoutes,
   appErrorRoutes,
   authRoutes,
   meRoutes,
   statusRoutes,
+  pushRoutes,
   walletsRoutes,
   homeRoutes,
   miscReadRoutes,
