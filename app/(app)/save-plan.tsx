@@ -33,7 +33,8 @@ const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 const FLAME_ON = '#FFB020';
 const FLAME_OFF = '#9CC9AE';
 const ON_CARD = '#fff';
-const PALE = 'rgba(255,255,255,0.75)';
+// Opaque, so the small lines keep their contrast on the green.
+const PALE = '#DCEFE3';
 const FAINT_DOT = 'rgba(255,255,255,0.25)';
 const OPEN_WEEK = '#FFB020';
 const ON_SELECTED = '#fff';
@@ -62,6 +63,8 @@ function Chip({ label, on, onPress, testID }: { label: string; on: boolean; onPr
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: on }}
+      // The browser build needs the radio's state as its own attribute.
+      aria-checked={on}
       accessibilityLabel={label}
       onPress={onPress}
       style={[st.chip, on ? { backgroundColor: c.green, borderColor: c.green } : { backgroundColor: c.card, borderColor: c.line }]}
