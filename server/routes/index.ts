@@ -3,15 +3,19 @@ import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
 import { autoMoveRoutes } from './auto-move';
 import { autoSaveRoutes } from './auto-save';
+import { authResetRoutes } from './auth-reset';
 import { calendarRoutes } from './calendar';
 import { chamaReadRoutes } from './chama-reads';
 import { fileRoutes } from './files';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { inviteRoutes } from './invites';
+import { joinRoutes } from './join';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { reportRoutes } from './reports';
 import { pushRoutes } from './push';
+import { rulesRoutes } from './rules';
 import { outageRoutes, statusRoutes } from './status';
 import { savePlanRoutes } from './save-plan';
 import { walletsRoutes } from './wallets';
@@ -36,4 +40,8 @@ export const ROUTES: readonly RouteModule[] = [
   autoSaveRoutes,
   autoMoveRoutes,
   savePlanRoutes,
+  joinRoutes,
+  inviteRoutes,
+  rulesRoutes,
+  authResetRoutes,
 ];
