@@ -5,8 +5,11 @@ import { autoMoveRoutes } from './auto-move';
 import { autoSaveRoutes } from './auto-save';
 import { authResetRoutes } from './auth-reset';
 import { calendarRoutes } from './calendar';
+import { challengesRoutes } from './challenges';
 import { chamaReadRoutes } from './chama-reads';
 import { fileRoutes } from './files';
+import { goalGroupsRoutes } from './goal-groups';
+import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { inviteRoutes } from './invites';
@@ -44,4 +47,7 @@ export const ROUTES: readonly RouteModule[] = [
   inviteRoutes,
   rulesRoutes,
   authResetRoutes,
+  goalsRoutes,
+  goalGroupsRoutes,
+  challengesRoutes,
 ];
