@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 
 import { Pending } from '../../components/pending';
 import { AmountField, Button, Card, Muted, Notice, Screen, T, cents } from '../../components/ui';
-import { api } from '../../lib/api';
+import { apiRecord } from '../../lib/api';
 import { errorText } from '../../lib/error-text';
 import { date } from '../../lib/format';
 import { useT } from '../../lib/i18n';
@@ -41,7 +41,7 @@ export default function AutoMoveScreen() {
     setLoading(true);
     setFailure(null);
     try {
-      const reply = await api<AutoMoveView>('PUT', '/me/auto-move', { body });
+      const reply = await apiRecord<AutoMoveView>('PUT', '/me/auto-move', { body });
       client.setQueryData(KEY, reply);
     } catch (error) {
       setFailure(errorText(t, error));

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { Chips } from '../../components/chips';
 import { Pending } from '../../components/pending';
 import { AmountField, Badge, Button, Card, Choice, Muted, Notice, Screen, Section, T, cents } from '../../components/ui';
-import { api } from '../../lib/api';
+import { apiRecord } from '../../lib/api';
 import { AUTO_SAVE_HOURS, MONTH_DAYS, autoSaveBody, runResult, type AutoSaveForm, type Frequency } from '../../lib/auto-save';
 import { errorText } from '../../lib/error-text';
 import { dateTime } from '../../lib/format';
@@ -77,7 +77,7 @@ export default function AutoSaveScreen() {
     setFailure(null);
     setSuccess(null);
     try {
-      const reply = await api<AutoSaveView>('PUT', '/me/auto-save', { body });
+      const reply = await apiRecord<AutoSaveView>('PUT', '/me/auto-save', { body });
       client.setQueryData(KEY, reply);
       const next = reply?.plan?.on ? reply.plan.next_at : null;
       setSuccess(next ? t('as_saved_msg', { when: dateTime(next, lang) }) : t('as_off'));

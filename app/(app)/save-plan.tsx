@@ -6,7 +6,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { Pending } from '../../components/pending';
 import { ShareButton } from '../../components/share-button';
 import { AmountField, Button, Card, Icon, Muted, Notice, Screen, T, cents } from '../../components/ui';
-import { api } from '../../lib/api';
+import { apiRecord } from '../../lib/api';
 import { useRefreshOnFocus } from '../../lib/core-queries';
 import { errorText } from '../../lib/error-text';
 import { date } from '../../lib/format';
@@ -211,7 +211,7 @@ export default function SavePlanScreen() {
     setSaved(false);
     try {
       const body = method === 'PUT' ? { amount_minor: cents(amount), weekday, hour } : undefined;
-      const reply = await api<SavePlanView>(method, '/me/save-plan', { body });
+      const reply = await apiRecord<SavePlanView>(method, '/me/save-plan', { body });
       client.setQueryData(SAVE_PLAN_KEY, reply);
       void client.invalidateQueries({ queryKey: ['home'] });
       if (method === 'PUT') setSaved(true);
