@@ -1,3 +1,4 @@
+import { freshMoney, type MoneyState } from './money-records';
 import type { LedgerEntry, Member, ServerName } from './records';
 import { SEEDS, type SeedName } from './seeds';
 
@@ -26,6 +27,8 @@ export type StoredAnswer = {
 
 export type IdempotencyEntry = {
   fingerprint: string;
+  /** The first request carried a PIN: every repeat must carry the right one. */
+  pin: boolean;
   answer: StoredAnswer | null;
 };
 
@@ -196,6 +199,8 @@ export type State = {
   savePlans: SavePlanRecord[];
   /** member id -> the weekly targets the member has promised, oldest first. */
   weeklyTargets: Map<string, WeeklyTarget[]>;
+  /** M-Pesa payments, withdrawals and receipts (server/money-records.ts). */
+  money: MoneyState;
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
@@ -284,6 +289,7 @@ export function freshState(seed: SeedName): State {
     autoMoveFeeMinor: AUTO_MOVE_FEE_MINOR,
     savePlans: [],
     weeklyTargets: new Map(),
+    money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
   };
