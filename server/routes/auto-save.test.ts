@@ -1,7 +1,7 @@
 import { freshState, type Member } from '../state';
 import { startStandInForFile } from '../testing';
 import { autoMoveView } from './auto-move';
-import { nextDue } from './auto-save';
+import { autoSaveView, nextDue } from './auto-save';
 
 const standIn = startStandInForFile();
 let token = '';
@@ -89,5 +89,53 @@ describe('auto-move', () => {
     state.autoMoves.push({ member_id: amina.id, on: true, min_minor: 50_000, fee_minor: 1_000, last_moved_on: null });
     state.autoMoveFeeMinor = 1_500;
     expect(autoMoveView(state, amina)).toMatchObject({ fee: { amount_minor: 1_500 }, plan: { fee_changed: true } });
+  });
+});
+
+describe('prompts that fell due', () => {
+  // Friday 09:00 prompts, the plan saved on Wednesday 16 December.
+  const SAVED = '2026-12-16T10:00:00+03:00';
+  afterEach(() => jest.useRealTimers());
+
+  function planned() {
+    const state = freshState('default');
+    const amina = state.members[0] as Member;
+    state.autoSaves.push({
+      member_id: amina.id,
+      on: true,
+      amount_minor: 50_000,
+      frequency: 'weekly',
+      weekday: 5,
+      month_day: null,
+      hour: 9,
+      from: new Date(SAVED).toISOString(),
+    });
+    return { state, amina };
+  }
+
+  it('go out as M-Pesa payments once each, newest first; one due while a prompt waits is not sent', () => {
+    const { state, amina } = planned();
+    jest.useFakeTimers({ now: Date.parse('2026-12-26T12:00:00+03:00') });
+    const first = autoSaveView(state, amina);
+    expect(first.runs.map((r) => [r.due_at, r.result])).toEqual([
+      ['2026-12-25T06:00:00.000Z', 'skipped'],
+      ['2026-12-18T06:00:00.000Z', 'waiting'],
+    ]);
+    const paid = first.runs[1]?.payment_id;
+    expect(state.money.payments).toEqual([expect.objectContaining({ id: paid, amount_minor: 50_000, status: 'pending' })]);
+    expect(first.plan?.next_at).toBe('2027-01-01T06:00:00.000Z');
+
+    // A second look sends nothing again; the run follows its payment.
+    (state.money.payments[0] as { status: string }).status = 'succeeded';
+    const again = autoSaveView(state, amina);
+    expect(again.runs.map((r) => r.result)).toEqual(['skipped', 'saved']);
+    expect(state.money.payments).toHaveLength(1);
+  });
+
+  it('stop while the plan is off', () => {
+    const { state, amina } = planned();
+    (state.autoSaves[0] as { on: boolean }).on = false;
+    jest.useFakeTimers({ now: Date.parse('2026-12-26T12:00:00+03:00') });
+    expect(autoSaveView(state, amina)).toMatchObject({ runs: [], plan: { on: false, next_at: null } });
   });
 });

@@ -6,8 +6,11 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
 import { bodyObject, fail } from '../http';
-import type { AutoSaveRecord, AutoSaveRun, Member, State } from '../state';
+import type { PaymentRecord } from '../money-records';
+import { nextId, type AutoSaveRecord, type AutoSaveRun, type Member, type State } from '../state';
 import { money } from '../wallets';
+import { nationalForm } from './auth';
+import { PENDING_POLLS } from './payments';
 
 export const AUTO_SAVE_MIN_MINOR = 5_000;
 export const AUTO_SAVE_MAX_MINOR = 7_000_000;
@@ -36,14 +39,36 @@ export function nextDue(plan: Pick<AutoSaveRecord, 'frequency' | 'weekday' | 'mo
   return candidate > after ? candidate : candidate + 7 * DAY_MS;
 }
 
-/** Starts the M-Pesa prompt of a run; gives the payment's id, or null when none went out. */
-function startPrompt(_state: State, _member: Member, _amountMinor: number): string | null {
-  return null;
+/**
+ * Starts the M-Pesa prompt of a run as an ordinary deposit prompt; gives its payment id, or null when
+ * none went out: M-Pesa takes one prompt at a time per member.
+ */
+function startPrompt(state: State, member: Member, amountMinor: number): string | null {
+  const held = state.money;
+  if (held.payments.some((p) => p.member_id === member.id && p.status === 'pending')) return null;
+  const ending = held.paymentPlans.shift();
+  const payment: PaymentRecord = {
+    id: nextId(state, 'pay'),
+    member_id: member.id,
+    purpose: 'deposit',
+    amount_minor: amountMinor,
+    phone: nationalForm(member.phone),
+    status: 'pending',
+    pending_polls: ending?.polls ?? PENDING_POLLS,
+    outcome: ending?.outcome ?? 'succeeded',
+    created_at: new Date().toISOString(),
+    finished_at: null,
+  };
+  held.payments.push(payment);
+  return payment.id;
 }
 
 /** A run's result, read from its payment. */
-function resultOf(_state: State, run: AutoSaveRun): string {
-  return run.payment_id ? 'waiting' : 'skipped';
+function resultOf(state: State, run: AutoSaveRun): string {
+  const payment = run.payment_id ? state.money.payments.find((p) => p.id === run.payment_id) : undefined;
+  if (!payment) return 'skipped';
+  if (payment.status === 'pending') return 'waiting';
+  return payment.status === 'succeeded' ? 'saved' : 'not_approved';
 }
 
 /** Sends the prompts that fell due since the plan was last looked at. */
@@ -67,7 +92,7 @@ function catchUp(state: State, member: Member): void {
   plan.from = new Date(now).toISOString();
 }
 
-function autoSaveView(state: State, member: Member) {
+export function autoSaveView(state: State, member: Member) {
   catchUp(state, member);
   const plan = state.autoSaves.find((p) => p.member_id === member.id);
   const runs = state.autoSaveRuns
