@@ -48,7 +48,7 @@ async function axeFindings(page: Page): Promise<string[]> {
     .map((v) => `${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-test('a weekly plan is started after a refusal, and the rest of the week opens the deposit', async ({ page }) => {
+test('a weekly plan is started after a refusal, the rest of the week is saved in one tap, and the week is met', async ({ page }) => {
   await signedInAt(page, '/save-plan');
   await expect(page.getByTestId('streak-count')).toHaveText('0 weeks');
   expect(await axeFindings(page)).toEqual([]);
@@ -71,8 +71,15 @@ test('a weekly plan is started after a refusal, and the rest of the week opens t
 
   await page.getByTestId('save-now').click();
   await expect(page).toHaveURL(/\/deposit\?amount=500$/);
+  await expect(page.getByTestId('deposit-amount')).toHaveValue('500');
+  await page.getByTestId('deposit-send').click();
+  await expect(page).toHaveURL(/\/payment\//);
+  await expect(page.getByTestId('payment-ok')).toBeVisible({ timeout: 15_000 });
+
   await page.goBack();
   await expect(page).toHaveURL(/\/save-plan$/);
-  await expect(page.getByTestId('save-plan-amount')).toHaveValue('500');
-  await expect(page.getByTestId('save-plan-stop')).toBeVisible();
+  await expect(page.getByTestId('this-week-done')).toContainText('Done for this week');
+  await expect(page.getByTestId('this-week-of')).toHaveText('KES 500 of KES 500');
+  await expect(page.getByTestId('streak-count')).toHaveText('1 week');
+  await expect(page.getByTestId('streak-share')).toBeVisible();
 });
