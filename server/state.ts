@@ -111,6 +111,30 @@ export type ReportRecord = {
   at: string;
 };
 
+/* ---------- Transfers between members and issued statements ---------- */
+
+/** Money sent from one member's Savings to another's. */
+export type TransferRecord = {
+  id: string;
+  from_id: string;
+  to_id: string;
+  amount_minor: number;
+  note: string | null;
+  at: string;
+};
+
+/** A PDF statement issued for a period; its file is served at /files/{file}. */
+export type StatementRecord = {
+  id: string;
+  member_id: string;
+  reference: string;
+  by_staff: boolean;
+  from: string;
+  to: string;
+  issued_at: string;
+  file: string;
+};
+
 /** Everything the API remembers between requests; one instance shared by both API ports. */
 export type State = {
   seed: SeedName;
@@ -123,6 +147,9 @@ export type State = {
   /** Every wallet movement of every member, oldest first (see server/wallets.ts). */
   ledger: LedgerEntry[];
   reports: ReportRecord[];
+  /** Every transfer between members, oldest first. */
+  transfers: TransferRecord[];
+  statements: StatementRecord[];
   /** Counter behind ids and tokens, so that every run of a test sees the same values. */
   serial: number;
 };
@@ -137,6 +164,8 @@ export function freshState(seed: SeedName): State {
     appErrors: [],
     ledger: start.ledger,
     reports: [],
+    transfers: [],
+    statements: [],
     serial: 0,
   };
 }

@@ -8,7 +8,7 @@ import { nextId, type BoundDevice, type Member, type SignIn, type State } from '
 const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_TRIES = 3;
 
-type SigningIn = Member & { sign_in: SignIn };
+export type SigningIn = Member & { sign_in: SignIn };
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -47,7 +47,7 @@ function isBound(member: SigningIn, device: DeviceSent): BoundDevice | undefined
 }
 
 /** Refuses a locked PIN and counts wrong ones; a right PIN clears the count. */
-function checkPin(member: SigningIn, pin: string): void {
+export function checkPin(member: SigningIn, pin: string): void {
   const login = member.sign_in;
   if (login.locked_until !== null && Date.now() < login.locked_until) {
     const minutes = Math.ceil((login.locked_until - Date.now()) / 60000);

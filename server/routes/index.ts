@@ -8,8 +8,11 @@ import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
+import { moveRoutes } from './move';
 import { reportRoutes } from './reports';
+import { statementRoutes } from './statements';
 import { statusRoutes } from './status';
+import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
@@ -26,4 +29,7 @@ export const ROUTES: readonly RouteModule[] = [
   fileRoutes,
   reportRoutes,
   calendarRoutes,
+  transferRoutes,
+  moveRoutes,
+  statementRoutes,
 ];

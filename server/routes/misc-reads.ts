@@ -324,19 +324,6 @@ function challengesView() {
   };
 }
 
-function transfersView(state: State, member: Member) {
-  const active = member.sign_in?.account === 'active';
-  return {
-    open: true,
-    why_not: active ? null : 'account',
-    held_until: null,
-    limits: { min: money(1_000), max: money(7_000_000) },
-    today: { left: money(7_000_000) },
-    savings: money(balance(state, member.id, 'savings')),
-    recent: [],
-  };
-}
-
 export const miscReadRoutes: RouteModule = (app, ctx) => {
   app.get('/me/journey', (c) => c.json(journeyView(ctx.state, requireMember(c, ctx))));
 
@@ -417,7 +404,6 @@ export const miscReadRoutes: RouteModule = (app, ctx) => {
     return fail(404, 'not_found', 'There is no such challenge.');
   });
 
-  app.get('/me/transfers', (c) => c.json(transfersView(ctx.state, requireMember(c, ctx))));
 
   app.get('/goal-groups', (c) => {
     requireMember(c, ctx);
