@@ -37,7 +37,7 @@ async function signInBaraka(): Promise<string> {
 }
 
 const savingsOf = async (token: string) =>
-  ((await call('GET', '/wallets', token)).json.wallets as Record<string, { amount_minor: number }>).savings.amount_minor;
+  ((await call('GET', '/wallets', token)).json.wallets as { savings: { amount_minor: number } }).savings.amount_minor;
 
 const send = (token: string, body: Record<string, unknown>, key = 'k-1') =>
   call('POST', '/me/transfers', token, { phone: '0722 000 111', amount_minor: 20_000, note: null, pin: '2580', ...body }, key);
