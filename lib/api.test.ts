@@ -184,3 +184,83 @@ it('sends the app headers, the bearer token and the idempotency key', async () =
   client.setToken(null);
   expect(client.baseHeaders()).not.toHaveProperty('Authorization');
 });
+
+// A request held by a slow probe used to leave with the headers of the moment it was made.
+it('reads the token and the language when the request is sent, not when it was made', async () => {
+  standIn().control.next({ server: 'main', path: '/health', delayMs: 150 });
+  client.setToken('tok-abc');
+  const held = client.api('GET', '/thing');
+  client.setToken(null);
+  client.setLanguage('sw');
+  await held.catch(() => undefined);
+
+  const [sent] = requests('/thing');
+  expect(sent?.headers).not.toHaveProperty('authorization');
+  expect(sent?.headers['accept-language']).toBe('sw');
+});
+
+describe('getRecord', () => {
+  it.each<[string, Omit<NextRule, 'path'>, number]>([
+    ['a 200 sign-in page', { status: 200, body: '<html>Log in to the Wi-Fi</html>' }, 200],
+    ['a 203 that is not JSON', { status: 203, body: 'hello' }, 203],
+    ['a 204', { status: 204 }, 204],
+    ['a 200 with an empty body', { status: 200 }, 200],
+  ])('fails with server and the reply status on %s', async (_case, rule, status) => {
+    standIn().control.next({ path: '/thing', ...rule });
+    await expect(client.getRecord('/thing')).rejects.toMatchObject({
+      name: 'ApiError',
+      code: 'server',
+      message: 'Something went wrong on our side. Please try again.',
+      status,
+    });
+  });
+
+  it('a change whose reply holds no record fails as server, which counts as uncertain', async () => {
+    const { uncertain } = jest.requireActual<typeof import('./error-text')>('./error-text');
+    standIn().control.next({ path: '/thing', method: 'POST', status: 201, body: '<html>Log in</html>' });
+    const failure = await client
+      .apiRecord('POST', '/thing', { body: { amount_minor: 100 }, idempotencyKey: 'key-1' })
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'server', status: 201 });
+    expect(uncertain(failure)).toBe(true);
+    expect(requests('/thing')[0]?.headers['idempotency-key']).toBe('key-1');
+  });
+
+  it('gives the record, and a failing reply fails as from api', async () => {
+    standIn().control.next({ path: '/thing', status: 200, body: { id: 7 } });
+    await expect(client.getRecord('/thing')).resolves.toEqual({ id: 7 });
+    standIn().control.next({ path: '/thing', status: 401, body: { error: { code: 'session_expired' } } });
+    const seen: string[] = [];
+    client.onGlobal((event) => seen.push(event.kind));
+    await expect(client.getRecord('/thing', { quiet: true })).rejects.toMatchObject({ code: 'session_expired', status: 401 });
+    expect(seen).toEqual([]);
+  });
+});
+
+// A slow or stopped server used to mark the phone offline and hide its failures behind "offline".
+it('with the servers stopped the phone stays online and a change fails with the network text', async () => {
+  type NetState = { isConnected: boolean | null; isInternetReachable: boolean | null };
+  const netInfo = jest.requireMock<typeof import('@react-native-community/netinfo')>('@react-native-community/netinfo');
+  let report: (state: NetState) => void = () => {};
+  jest.mocked(netInfo.addEventListener).mockImplementation((listener) => {
+    report = listener as unknown as (state: NetState) => void;
+    return () => {};
+  });
+  const cache = jest.requireActual<typeof import('./offline-cache')>('./offline-cache');
+  const { errorText } = jest.requireActual<typeof import('./error-text')>('./error-text');
+  const { translate } = jest.requireActual<typeof import('./i18n')>('./i18n');
+  cache.watchConnection();
+  await standIn().control.down('main', true);
+  await standIn().control.down('fallback', true);
+
+  report({ isConnected: true, isInternetReachable: false });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(cache.isOffline()).toBe(false);
+  const failure = await client.api('POST', '/app-errors', { body: { name: 'Error' } }).catch((e: unknown) => e);
+  expect(errorText((key, params) => translate('en', key, params), failure)).toBe(
+    'No connection. Check your internet and try again.',
+  );
+
+  report({ isConnected: false, isInternetReachable: false });
+  expect(cache.isOffline()).toBe(true);
+});

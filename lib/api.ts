@@ -192,20 +192,18 @@ async function readJson(reply: Response): Promise<unknown> {
   }
 }
 
-/**
- * The one road to the server. Resolves with the parsed JSON body of a 2xx reply (undefined when
- * there is none or it is not JSON) and fails with an ApiError.
- */
-export async function api<T = unknown>(method: Method, path: string, options: ApiOptions = {}): Promise<T> {
-  const headers: Record<string, string> = { Accept: 'application/json', ...baseHeaders() };
-  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+type Reply = { status: number; body: unknown };
 
+// Headers are read once the base is known: a request held by a slow probe must leave with the
+// token and language of the moment it is sent, not of the moment it was made (a lock in between).
+async function send(method: Method, path: string, options: ApiOptions): Promise<Reply> {
   let body: BodyInit | undefined;
+  let contentType: string | undefined;
   if (options.form !== undefined) {
     // The HTTP client writes the multipart type with its boundary.
     body = options.form;
   } else if (options.body !== undefined) {
-    headers['Content-Type'] = 'application/json';
+    contentType = 'application/json';
     body = JSON.stringify(options.body);
   }
 
@@ -214,6 +212,10 @@ export async function api<T = unknown>(method: Method, path: string, options: Ap
   }
 
   const base = await apiBase();
+  const headers: Record<string, string> = { Accept: 'application/json', ...baseHeaders() };
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+  if (contentType !== undefined) headers['Content-Type'] = contentType;
+
   let reply: Response;
   try {
     reply = await fetch(base + path, {
@@ -228,9 +230,9 @@ export async function api<T = unknown>(method: Method, path: string, options: Ap
     throw new ApiError('network', MSG_NETWORK, 0);
   }
 
-  if (reply.status === 204 || reply.status === 304) return undefined as T;
+  if (reply.status === 204 || reply.status === 304) return { status: reply.status, body: undefined };
   const parsed = await readJson(reply);
-  if (reply.status >= 200 && reply.status <= 299) return parsed as T;
+  if (reply.status >= 200 && reply.status <= 299) return { status: reply.status, body: parsed };
 
   const error = errorFromReply(reply.status, parsed);
   broadcast(error, options.quiet === true);
@@ -238,11 +240,26 @@ export async function api<T = unknown>(method: Method, path: string, options: Ap
 }
 
 /**
- * The request every query runs: a GET that must give a record. A 2xx reply with no JSON body (a
- * Wi-Fi sign-in page, say) is a server failure, so the query fails and stops instead of spinning.
+ * The one road to the server. Resolves with the parsed JSON body of a 2xx reply (undefined when
+ * there is none or it is not JSON) and fails with an ApiError.
  */
-export async function getRecord<T>(path: string, options: Pick<ApiOptions, 'quiet' | 'signal'> = {}): Promise<T> {
-  const record = await api<T | undefined>('GET', path, options);
-  if (record == null) throw new ApiError('server', MSG_SERVER, 200);
-  return record;
+export async function api<T = unknown>(method: Method, path: string, options: ApiOptions = {}): Promise<T> {
+  const reply = await send(method, path, options);
+  return reply.body as T;
+}
+
+/**
+ * A call whose reply must hold a record: a 2xx reply with no JSON body (a Wi-Fi sign-in page, say)
+ * fails as `server` with that reply's status. For a change that counts as uncertain, so the screen
+ * keeps its key and PIN step as for any other reply that may have moved money.
+ */
+export async function apiRecord<T>(method: Method, path: string, options: ApiOptions = {}): Promise<T> {
+  const reply = await send(method, path, options);
+  if (reply.body == null) throw new ApiError('server', MSG_SERVER, reply.status);
+  return reply.body as T;
+}
+
+/** The request every query runs: a GET that must give a record, so a query fails and stops instead of spinning. */
+export function getRecord<T>(path: string, options: Pick<ApiOptions, 'quiet' | 'signal'> = {}): Promise<T> {
+  return apiRecord<T>('GET', path, options);
 }

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { translate, useT, type TextParams } from './i18n';
+import { LanguageProvider, translate, useT, type Language, type TextParams } from './i18n';
 import { setThemeMode } from './theme';
 import { loadWords, useWordsReady } from './sw-words';
 
@@ -107,5 +107,17 @@ describe('useT', () => {
     const before = draws;
     act(() => void setThemeMode('dark'));
     expect(draws).toBeGreaterThan(before);
+  });
+
+  it('draws in the language it is given, and again when that changes', () => {
+    const inLanguage = (language: Language) => (
+      <LanguageProvider language={language}>
+        <Days />
+      </LanguageProvider>
+    );
+    const { rerender } = render(inLanguage('sw'));
+    expect(screen.getByTestId('days')).toHaveTextContent('Siku 3');
+    rerender(inLanguage('en'));
+    expect(screen.getByTestId('days')).toHaveTextContent('3 days');
   });
 });

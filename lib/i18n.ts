@@ -1,5 +1,6 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+
 import { en, type TextKey } from './dict-en';
-import { useSessionLanguage } from './session';
 import { swWords } from './sw-words';
 import { useThemeVersion } from './theme';
 
@@ -78,12 +79,26 @@ export function translate(lang: string, key: LookupKey, params: TextParams = NO_
   return fill(text, params);
 }
 
+// The texts own their language; the session feeds it in through the provider, so the lookup
+// needs nothing of the session and the two do not import each other.
+const LanguageContext = createContext<Language>('en');
+
+/** Draws everything inside it in `language`; outside any provider texts are English. */
+export function LanguageProvider({ language, children }: { language: Language; children?: ReactNode }) {
+  return createElement(LanguageContext.Provider, { value: language }, children);
+}
+
+/** The language texts are drawn in here. */
+export function useLanguage(): Language {
+  return useContext(LanguageContext);
+}
+
 /**
  * The lookup bound to the session's language. It also follows the theme version, so every
  * component that shows texts draws again when the palette changes and themed sheets follow.
  */
 export function useT(): Translate {
-  const language = useSessionLanguage();
+  const language = useLanguage();
   useThemeVersion();
   return (key, params) => translate(language, key, params);
 }

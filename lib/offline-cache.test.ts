@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { networkFake, plainStorageFake, resetPlatformFakes } from '../platform/fakes';
 import { plainStorage } from '../platform/plain-storage';
-import { API_FALLBACK, API_URL, VERSION } from './config';
+import { VERSION } from './config';
 import {
   cacheKey,
   forgetKept,
@@ -91,6 +91,29 @@ describe('restoring', () => {
       expect(plainStorageFake.items.has(KEY)).toBe(false);
     }
     next.clear();
+  });
+
+  // Every write renews the copy's time, so a record never fetched again used to outlive the week.
+  it('drops each query whose own data is older than the week', async () => {
+    await startKeeping(client, PHONE);
+    client.setQueryData(['wallets'], { savings: 'KES 10' });
+    await settle(2000);
+    jest.setSystemTime(T0 + MAX_AGE);
+    client.setQueryData(['me'], { first_name: 'Amina' });
+    await settle(2000);
+    stopKeeping();
+    client.clear();
+    expect(keptKeys()).toEqual([['wallets'], ['me']]);
+
+    // Written yesterday, holding wallets of eight days ago.
+    jest.setSystemTime(T0 + MAX_AGE + DAY);
+    await startKeeping(client, PHONE);
+    expect(client.getQueryData(['wallets'])).toBeUndefined();
+    expect(client.getQueryData(['me'])).toEqual({ first_name: 'Amina' });
+    // The next write leaves it out of the copy as well.
+    client.setQueryData(['home'], { hi: true });
+    await settle(2000);
+    expect(keptKeys()).toEqual([['me'], ['home']]);
   });
 
   it.each<[string, () => void]>([
@@ -205,10 +228,10 @@ describe('writing', () => {
 });
 
 describe('the connection', () => {
-  it('feeds the online state from one watch of both health addresses', () => {
+  it('feeds the online state from one watch of the phone connection', () => {
     watchConnection();
     watchConnection();
-    expect(networkFake.watched).toEqual([[API_URL + '/health', API_FALLBACK + '/health']]);
+    expect(networkFake.watched).toBe(1);
 
     const { result } = renderHook(() => useOnline());
     expect(result.current).toBe(true);

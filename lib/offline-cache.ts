@@ -10,7 +10,7 @@ import { useSyncExternalStore } from 'react';
 
 import { network } from '../platform/network';
 import { plainStorage } from '../platform/plain-storage';
-import { API_FALLBACK, API_URL, VERSION } from './config';
+import { VERSION } from './config';
 import { CACHE_KEY_PREFIX } from './storage-keys';
 
 /** Query-key heads whose queries are kept on the phone for offline reading. */
@@ -56,12 +56,9 @@ let watching = false;
 export function watchConnection(): void {
   if (watching) return;
   watching = true;
-  const bases = [API_URL, API_FALLBACK].filter((base, at, all) => base !== '' && all.indexOf(base) === at);
-  const healthUrls = bases.map((base) => base + '/health');
   // A report that cannot tell counts as online; until the first report the cache is online.
-  onlineManager.setEventListener((setOnline) =>
-    network.watch(healthUrls, (report) => setOnline(report.connected !== false)),
-  );
+  // A slow or stopped server is not "offline": its calls fail as network or server instead.
+  onlineManager.setEventListener((setOnline) => network.watch((report) => setOnline(report.connected !== false)));
 }
 
 function subscribeOnline(listener: () => void): () => void {
@@ -138,7 +135,13 @@ async function restore(client: QueryClient, persister: Persister, slot: Keeping)
       await persister.removeClient();
       return;
     }
-    hydrate(client, stored.clientState);
+    // The copy's time is renewed by every write, so each query's own data age is checked too:
+    // a record not fetched again for a week is dropped, not shown as if it were current.
+    const now = Date.now();
+    const queries = stored.clientState.queries.filter(
+      (query) => query.state.dataUpdatedAt > 0 && now - query.state.dataUpdatedAt <= MAX_AGE,
+    );
+    hydrate(client, { ...stored.clientState, queries });
   } catch {
     // An unreadable copy is dropped; the member starts from an empty cache.
     try {

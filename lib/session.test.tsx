@@ -341,7 +341,7 @@ describe('signing in', () => {
     });
     await act(() => result.current[leave]());
     release();
-    await act(() => signingIn);
+    await act(() => expect(signingIn).rejects.toBeInstanceOf(m.session.SignInStopped));
 
     // A sign-in that went on would read /me, get session_expired and lock again on its own.
     expect(requests('/me')).toHaveLength(0);
@@ -353,6 +353,69 @@ describe('signing in', () => {
     client.setQueryData(['me'], { first_name: 'Amina' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(setItem).not.toHaveBeenCalled();
+  });
+
+  type Start = (session: import('./session').Session) => Promise<unknown>;
+  const signIns: [string, string, () => void, (session: import('./session').Session) => Promise<Start>][] = [
+    ['login', '/auth/login', aminasPhone, async () => (s) => s.login(AMINA.phone, AMINA.pin)],
+    ['quickLogin', '/auth/quick', aminasPhone, async () => (s) => s.quickLogin(AMINA.phone, 'quick-seed-amina')],
+    [
+      'confirmDevice',
+      '/auth/device/confirm',
+      () => storeOnPhone({ device_id: AMINA.id }),
+      async (session) => {
+        let challenge = '';
+        await act(async () => {
+          const answer = await session.login('0722000111', '1357');
+          if (answer.status === 'code_sent') challenge = answer.challenge;
+        });
+        return (s) => s.confirmDevice(challenge, SMS_CODE, '1357', '12345678');
+      },
+    ],
+    ['the /me read', '/me', aminasPhone, async () => (s) => s.login(AMINA.phone, AMINA.pin)],
+  ];
+  const leaving = ['lock', 'signOut', 'forget'] as const;
+
+  // A slow reply used to sign in after the member had left: a token, signed_in, the phone stored again.
+  describe.each(signIns)('a reply to %s', (_name, path, phone, prepare) => {
+    it.each(leaving)('that arrives after %s changes nothing', async (leave) => {
+      phone();
+      const { result, client } = await mount();
+      const start = await prepare(result.current);
+      const before = Object.fromEntries(items());
+      // The /me reply is scripted: the stand-in would check the token only after the delay, when a
+      // sign-out has already ended it, while a real reply may have left the server before that.
+      const reply = path === '/me' ? { status: 200, body: { first_name: 'Amina', language: 'en' } } : {};
+      standIn().control.next({ path, delayMs: 300, ...reply });
+
+      let signingIn: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        signingIn = start(result.current).catch((e: unknown) => e);
+        await m.rtl.waitFor(() => expect(requests(path)).toHaveLength(1));
+      });
+      await act(() => result.current[leave]());
+      let outcome: unknown;
+      await act(async () => {
+        outcome = await signingIn;
+      });
+
+      // The screen that asked learns that nothing came of it; a late /me leaves a finished sign-in alone.
+      if (path !== '/me') expect(outcome).toBeInstanceOf(m.session.SignInStopped);
+
+      expect(m.api.hasToken()).toBe(false);
+      expect(result.current.status).not.toBe('signed_in');
+      expect(result.current.firstName).toBeNull();
+      const kept = Object.fromEntries(items());
+      expect(kept.first_name).toBeUndefined();
+      expect(kept.phone).toBe(leave === 'forget' ? undefined : before.phone);
+      expect(kept.device_secret).toBe(leave === 'lock' ? before.device_secret : undefined);
+      // Nothing keeps the cache written.
+      const storage = jest.requireMock<typeof import('../platform/plain-storage')>('../platform/plain-storage').plainStorage;
+      const setItem = jest.spyOn(storage, 'setItem');
+      client.setQueryData(['me'], { first_name: 'Amina' });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(setItem).not.toHaveBeenCalled();
+    });
   });
 
   it('adopts the language of /me and draws texts in it', async () => {

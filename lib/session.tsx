@@ -5,7 +5,7 @@ import { appState } from '../platform/app-state';
 import { deviceLocale } from '../platform/locale';
 import { ApiError, api, newKey, onGlobal, setLanguage as setRequestLanguage, setToken, type GlobalEvent } from './api';
 import { PLATFORM } from './config';
-import type { Language } from './i18n';
+import { LanguageProvider, useLanguage, type Language } from './i18n';
 import { clearIntents } from './intents';
 import { clearMemo, memo } from './memo';
 import { forgetKept, startKeeping, stopKeeping } from './offline-cache';
@@ -56,6 +56,17 @@ export type Session = SessionOperations & {
   /** Empty until the start has read it. */
   deviceId: string;
 };
+
+/**
+ * A sign-in whose reply came after a lock, sign-out or forget: nothing of it was kept (no token,
+ * no state, nothing stored). The screen that asked for it has nothing to show.
+ */
+export class SignInStopped extends Error {
+  constructor() {
+    super('The sign-in was stopped by a lock or sign-out.');
+    this.name = 'SignInStopped';
+  }
+}
 
 type Shown = Pick<Session, 'status' | 'phone' | 'firstName' | 'language' | 'message' | 'deviceId'>;
 
@@ -111,7 +122,8 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
     awayAt: null,
   };
   let started = false;
-  // Advanced by lock and signOut, so a sign-in still waiting when they run does not finish after them.
+  // The session's generation, advanced by lock and signOut (and so forget). A sign-in takes it when
+  // its call starts; a reply of an older generation changes nothing, nor does a late "/me".
   let epoch = 0;
 
   const snapshot = (): Shown => ({
@@ -164,16 +176,23 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
     ...(live.secret !== null ? { secret: live.secret } : {}),
   });
 
-  async function signedIn(token: string, deviceSecret: string | null | undefined, phone: string): Promise<void> {
-    const mine = epoch;
+  async function finishSignIn(
+    mine: number,
+    token: string,
+    deviceSecret: string | null | undefined,
+    phone: string,
+  ): Promise<void> {
+    const stale = () => epoch !== mine;
+    if (stale()) throw new SignInStopped();
     clearMemo();
     if (deviceSecret) {
       live.secret = deviceSecret;
       await store('device_secret', deviceSecret);
+      if (stale()) throw new SignInStopped();
     }
     await store('phone', phone);
+    if (stale()) throw new SignInStopped();
     live.phone = textOrNull(phone);
-    if (epoch !== mine) return;
     setToken(token);
     live.message = null;
     publish();
@@ -183,18 +202,20 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
     } catch {
       // The member starts from an empty cache.
     }
-    if (epoch !== mine) return;
+    if (stale()) throw new SignInStopped();
     live.status = 'signed_in';
     publish();
 
     try {
       const me = await api<MeReply | undefined>('GET', '/me');
+      if (stale()) return;
       const language = asLanguage(me?.language);
       if (language !== null && language !== live.language) {
         live.language = language;
         setRequestLanguage(language);
         publish();
         await store('language', language);
+        if (stale()) return;
       }
       if (typeof me?.first_name === 'string') {
         live.firstName = me.first_name;
@@ -206,14 +227,20 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
     }
   }
 
+  function signedIn(token: string, deviceSecret: string | null | undefined, phone: string): Promise<void> {
+    return finishSignIn(epoch, token, deviceSecret, phone);
+  }
+
   async function login(phone: string, pin: string): Promise<LoginResult> {
+    const mine = epoch;
     const reply = await api<LoginReply | undefined>('POST', '/auth/login', {
       body: { phone, pin, device: device() },
       quiet: true,
     });
+    if (epoch !== mine) throw new SignInStopped();
     const status = reply?.status;
     if (status === 'signed_in') {
-      await signedIn(tokenOf(reply), null, phone);
+      await finishSignIn(mine, tokenOf(reply), null, phone);
       return { status: 'signed_in' };
     }
     if (status === 'finish_joining') {
@@ -227,19 +254,22 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
     if (live.secret !== null) {
       live.secret = null;
       await store('device_secret', null);
+      if (epoch !== mine) throw new SignInStopped();
     }
     await store('phone', phone);
+    if (epoch !== mine) throw new SignInStopped();
     live.phone = textOrNull(phone);
     publish();
     return { status: 'code_sent', challenge };
   }
 
   async function quickLogin(phone: string, quickSecret: string): Promise<void> {
+    const mine = epoch;
     const reply = await api('POST', '/auth/quick', {
       body: { phone, quick_secret: quickSecret, device: device() },
       quiet: true,
     });
-    await signedIn(tokenOf(reply), null, phone);
+    await finishSignIn(mine, tokenOf(reply), null, phone);
   }
 
   async function confirmDevice(
@@ -248,11 +278,12 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
     pin: string,
     nationalId?: string | null,
   ): Promise<void> {
+    const mine = epoch;
     const reply = await api<TokenReply | undefined>('POST', '/auth/device/confirm', {
       body: { challenge, code, pin, national_id: nationalId ? nationalId : null },
       quiet: true,
     });
-    await signedIn(tokenOf(reply), textOrNull(reply?.device_secret), live.phone ?? '');
+    await finishSignIn(mine, tokenOf(reply), textOrNull(reply?.device_secret), live.phone ?? '');
   }
 
   async function rememberDevice(deviceSecret: string, phone: string): Promise<void> {
@@ -399,7 +430,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     () => ({ status, phone, firstName, language, message, deviceId, ...session.operations }),
     [status, phone, firstName, language, message, deviceId, session],
   );
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  return (
+    <SessionContext.Provider value={value}>
+      <LanguageProvider language={language}>{children}</LanguageProvider>
+    </SessionContext.Provider>
+  );
 }
 
 export function useSession(): Session {
@@ -410,5 +445,5 @@ export function useSession(): Session {
 
 /** The language texts are drawn in: the session's, or English outside a session. */
 export function useSessionLanguage(): Language {
-  return useContext(SessionContext)?.language ?? 'en';
+  return useLanguage();
 }

@@ -7,22 +7,22 @@ import type { NetworkMonitor, NetworkReport } from './network';
 const listeners = new Set<(report: NetworkReport) => void>();
 
 export const networkFake = {
-  /** The health URLs of each watch, in order. */
-  watched: [] as (readonly string[])[],
+  /** How many watches have started. */
+  watched: 0,
   /** Tells every watcher. */
   report(report: NetworkReport) {
     [...listeners].forEach((listener) => listener(report));
   },
   listenerCount: () => listeners.size,
   reset() {
-    this.watched = [];
+    this.watched = 0;
     listeners.clear();
   },
 };
 
 export const network: NetworkMonitor = {
-  watch: (healthUrls, listener) => {
-    networkFake.watched.push(healthUrls);
+  watch: (listener) => {
+    networkFake.watched += 1;
     listeners.add(listener);
     return () => {
       listeners.delete(listener);

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { network, type NetworkReport } from './network';
+import { network as webNetwork } from './network.web';
 
 type State = { isConnected: boolean | null; isInternetReachable: boolean | null };
 
@@ -21,52 +22,71 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const MAIN = 'https://main.example/v1/health';
-const FALLBACK = 'https://fallback.example/v1/health';
-
-function watch(urls: string[]) {
+function watch(monitor = network) {
   const reports: NetworkReport[] = [];
-  const stop = network.watch(urls, (report) => reports.push(report));
+  const stop = monitor.watch((report) => reports.push(report));
   return { reports, stop };
 }
 
 describe('the Android monitor', () => {
-  it('asks its reachability of the first health address, any answer counting', async () => {
-    watch([MAIN, FALLBACK]);
+  it('asks no server whether the internet can be reached', () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    watch();
     const options = configure.mock.calls[0]?.[0];
-    expect(options).toMatchObject({ reachabilityUrl: MAIN, useNativeReachability: false });
-    await expect(options?.reachabilityTest?.(new Response(null, { status: 503 }))).resolves.toBe(true);
+    expect(options?.reachabilityShouldRun?.()).toBe(false);
+    expect(options?.useNativeReachability).toBe(false);
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  // A link whose server does not answer used to count as offline.
   it.each<[string, boolean | null, State]>([
     ['no link', false, { isConnected: false, isInternetReachable: false }],
-    ['a link and the server answering', true, { isConnected: true, isInternetReachable: true }],
-    ['a link still being checked', null, { isConnected: true, isInternetReachable: null }],
+    ['a link', true, { isConnected: true, isInternetReachable: true }],
+    ['a link with the server out of reach', true, { isConnected: true, isInternetReachable: false }],
     ['nothing known yet', null, { isConnected: null, isInternetReachable: null }],
   ])('reports %s as connected: %s', (_case, connected, state) => {
-    const { reports } = watch([MAIN]);
+    const { reports } = watch();
     netListener?.(state);
     expect(reports).toEqual([{ connected }]);
   });
 
-  it.each([
-    ['online while the fallback answers', true],
-    ['offline when neither answers', false],
-  ])('with the main server out of reach, reports %s', async (_case, answers) => {
-    const fetchSpy = jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation(() => (answers ? Promise.resolve(new Response('{}')) : Promise.reject(new Error('down'))));
-    const { reports } = watch([MAIN, FALLBACK]);
-    netListener?.({ isConnected: true, isInternetReachable: false });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fetchSpy).toHaveBeenCalledWith(FALLBACK, expect.objectContaining({ method: 'GET' }));
-    expect(reports).toEqual([{ connected: answers }]);
-  });
-
   it('stops reporting once the watch ends', () => {
-    const { reports, stop } = watch([MAIN]);
+    const { reports, stop } = watch();
     stop();
     expect(netListener).toBeNull();
     expect(reports).toEqual([]);
+  });
+});
+
+describe('the browser monitor', () => {
+  const saved = { window: globalThis.window, navigator: globalThis.navigator };
+  let onLine = true;
+
+  beforeEach(() => {
+    onLine = true;
+    Object.defineProperty(globalThis, 'window', { value: new EventTarget(), configurable: true, writable: true });
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { get onLine() { return onLine; } },
+      configurable: true,
+      writable: true,
+    });
+  });
+
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'window', { value: saved.window, configurable: true, writable: true });
+    Object.defineProperty(globalThis, 'navigator', { value: saved.navigator, configurable: true, writable: true });
+  });
+
+  it('follows the browser online state alone, and stops with the watch', () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const { reports, stop } = watch(webNetwork);
+    onLine = false;
+    window.dispatchEvent(new Event('offline'));
+    onLine = true;
+    window.dispatchEvent(new Event('online'));
+    stop();
+    window.dispatchEvent(new Event('offline'));
+    expect(reports).toEqual([{ connected: true }, { connected: false }, { connected: true }]);
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

@@ -1,52 +1,20 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { anyAnswers } from './health-check';
-
 /** What the monitor knows: connected, not connected, or null when it cannot tell yet. */
 export type NetworkReport = { connected: boolean | null };
 
 export type NetworkMonitor = {
-  /**
-   * Reports every change of the connection. The server counts as reachable when any of
-   * `healthUrls` answers; gives the function that ends the watch.
-   */
-  watch: (healthUrls: readonly string[], listener: (report: NetworkReport) => void) => () => void;
+  /** Reports every change of the phone's connection; gives the function that ends the watch. */
+  watch: (listener: (report: NetworkReport) => void) => () => void;
 };
 
 export const network: NetworkMonitor = {
-  watch: (healthUrls, listener) => {
-    const [first, ...others] = healthUrls;
-    const checking = first !== undefined;
-    // Reachability is asked of our own server, not of a third party, and any answer counts.
-    NetInfo.configure({
-      reachabilityUrl: first ?? '',
-      reachabilityMethod: 'GET',
-      reachabilityTest: () => Promise.resolve(true),
-      reachabilityShouldRun: () => checking,
-      useNativeReachability: false,
+  watch: (listener) => {
+    // Only the phone's own link counts. Reachability checks would ask a server every few seconds
+    // from every phone, and a slow server would read as the phone being offline.
+    NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
+    return NetInfo.addEventListener((state) => {
+      listener({ connected: typeof state.isConnected === 'boolean' ? state.isConnected : null });
     });
-    let active = true;
-    let latest = 0;
-    const unsubscribe = NetInfo.addEventListener((state) => {
-      const mine = ++latest;
-      const unreachable = checking && state.isInternetReachable === false;
-      if (state.isConnected === false) {
-        listener({ connected: false });
-      } else if (unreachable && others.length > 0) {
-        // The first server is out of reach; the phone is online while another one answers.
-        void anyAnswers(others).then((answered) => {
-          if (active && mine === latest) listener({ connected: answered });
-        });
-      } else if (unreachable) {
-        listener({ connected: false });
-      } else {
-        const sure = state.isConnected === true && (!checking || state.isInternetReachable === true);
-        listener({ connected: sure ? true : null });
-      }
-    });
-    return () => {
-      active = false;
-      unsubscribe();
-    };
   },
 };
