@@ -5,7 +5,7 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 
-import { api, getRecord } from './api';
+import { apiRecord, getRecord } from './api';
 import type { Cursor, CursorPage, Timestamp } from './core-queries';
 import type { Day } from './days';
 import type { LookupKey } from './i18n';
@@ -74,7 +74,7 @@ export function useStatements() {
 }
 
 export function issueStatement(from: Day, to: Day): Promise<StatementLink> {
-  return api<StatementLink>('POST', '/statements', { body: { from, to } });
+  return apiRecord<StatementLink>('POST', '/statements', { body: { from, to } });
 }
 
 /** The kinds of related record the entry screen shows a card for. */

@@ -3,7 +3,7 @@
  * into Savings after a quote. The screens hold the state; this holds the calls, the intent names
  * and the rules that decide what may be sent.
  */
-import { api } from './api';
+import { api, apiRecord } from './api';
 import { dateTime } from './format';
 import type { LookupKey, Translate } from './i18n';
 import type { TransferRow, TransfersView } from './transfers-and-groups';
@@ -85,20 +85,20 @@ export function canMove(digits: string): boolean {
 }
 
 export function checkNumber(phone: string): Promise<TransferRecipient> {
-  return api<TransferRecipient>('POST', '/me/transfers/check', { body: { phone } });
+  return apiRecord<TransferRecipient>('POST', '/me/transfers/check', { body: { phone } });
 }
 
 export type TransferDraft = { phone: string; amountMinor: number; note: string; pin: string };
 
 export function sendTransfer(draft: TransferDraft, key: string): Promise<{ transfer: TransferRow }> {
-  return api<{ transfer: TransferRow }>('POST', '/me/transfers', {
+  return apiRecord<{ transfer: TransferRow }>('POST', '/me/transfers', {
     body: { phone: draft.phone, amount_minor: draft.amountMinor, note: noteToSend(draft.note), pin: draft.pin },
     idempotencyKey: key,
   });
 }
 
 export function quoteMove(amountMinor: number): Promise<MoveQuote> {
-  return api<MoveQuote>('POST', '/wallets/referral/to-savings/quote', { body: { amount_minor: amountMinor } });
+  return apiRecord<MoveQuote>('POST', '/wallets/referral/to-savings/quote', { body: { amount_minor: amountMinor } });
 }
 
 export function confirmMove(quote: MoveQuote, key: string): Promise<unknown> {

@@ -23,7 +23,7 @@ import {
 } from '../../components/ui';
 import { code, errorText, uncertain } from '../../lib/error-text';
 import { dateTime } from '../../lib/format';
-import { useT } from '../../lib/i18n';
+import { useLanguage, useT } from '../../lib/i18n';
 import { useIntentKey } from '../../lib/intents';
 import {
   canCheck,
@@ -37,7 +37,6 @@ import {
   whyNotText,
   type TransferRecipient,
 } from '../../lib/send';
-import { useSessionLanguage } from '../../lib/session';
 import { c, space, themed, useThemeVersion } from '../../lib/theme';
 import { useTransfers, type TransferRow } from '../../lib/transfers-and-groups';
 
@@ -80,7 +79,7 @@ function RecentRow({ row, lang }: { row: TransferRow; lang: string }) {
 export default function Send() {
   useThemeVersion();
   const t = useT();
-  const lang = useSessionLanguage();
+  const lang = useLanguage();
   const router = useRouter();
   const client = useQueryClient();
   const intents = useIntentKey();

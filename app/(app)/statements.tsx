@@ -8,8 +8,7 @@ import { Badge, Button, Card, Choice, Muted, Notice, Screen, Section, T } from '
 import { errorText } from '../../lib/error-text';
 import { date } from '../../lib/format';
 import { issueStatement, statementPeriods, useStatements } from '../../lib/history';
-import { useT } from '../../lib/i18n';
-import { useSessionLanguage } from '../../lib/session';
+import { useLanguage, useT } from '../../lib/i18n';
 import { space, themed } from '../../lib/theme';
 import { urlOpener } from '../../platform/url-opener';
 
@@ -20,7 +19,7 @@ const st = themed(() => ({
 
 export default function StatementsScreen() {
   const t = useT();
-  const lang = useSessionLanguage();
+  const lang = useLanguage();
   const client = useQueryClient();
   const statements = useStatements();
   const [chosen, setChosen] = useState<string | null>(null);

@@ -6,8 +6,7 @@ import { Failed } from '../../../components/pending';
 import { Empty, Icon, Loading, Muted, Screen, T } from '../../../components/ui';
 import { dateTime } from '../../../lib/format';
 import { useWalletStatement, walletNames, type WalletStatementLine } from '../../../lib/history';
-import { useT } from '../../../lib/i18n';
-import { useSessionLanguage } from '../../../lib/session';
+import { useLanguage, useT } from '../../../lib/i18n';
 import { c, radius, space, themed, useThemeVersion } from '../../../lib/theme';
 
 const st = themed(() => ({
@@ -50,7 +49,7 @@ function Line({ line, lang, onPress }: { line: WalletStatementLine; lang: string
 export default function Statement() {
   useThemeVersion();
   const t = useT();
-  const lang = useSessionLanguage();
+  const lang = useLanguage();
   const router = useRouter();
   const { wallet: param } = useLocalSearchParams<{ wallet: string }>();
   const wallet = typeof param === 'string' ? param : '';

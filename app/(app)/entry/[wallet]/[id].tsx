@@ -5,8 +5,7 @@ import { Pending } from '../../../../components/pending';
 import { Badge, Button, Card, Muted, Row, Screen, T } from '../../../../components/ui';
 import { dateTime } from '../../../../lib/format';
 import { receiptRoute, relatedCardRoute, relatedKind, walletNames } from '../../../../lib/history';
-import { useT, type Translate } from '../../../../lib/i18n';
-import { useSessionLanguage } from '../../../../lib/session';
+import { useLanguage, useT, type Translate } from '../../../../lib/i18n';
 import { useEntry, type EntryRelated } from '../../../../lib/status-and-queries';
 import { c, space, themed, useThemeVersion } from '../../../../lib/theme';
 
@@ -103,7 +102,7 @@ function RelatedCard({ related, t, open }: { related: EntryRelated | null; t: Tr
 export default function EntryScreen() {
   useThemeVersion();
   const t = useT();
-  const lang = useSessionLanguage();
+  const lang = useLanguage();
   const router = useRouter();
   const params = useLocalSearchParams<{ wallet: string; id: string }>();
   const wallet = typeof params.wallet === 'string' ? params.wallet : '';
