@@ -119,17 +119,13 @@ describe('picker grace', () => {
     jest.useRealTimers();
   });
 
-  it.each([
-    [5, false],
-    [11, true],
-  ])('with a 30 s delay, %p minutes in the camera picker locks: %p', async (minutes, locks) => {
+  // Ten minutes while a picker is open, whatever the delay; so 5 minutes away does not lock, 11 do.
+  it('holds a 30 s delay off to 10 minutes while the camera picker is open', async () => {
     await loadWith({ lock_after: '30' });
     const picker = deferred<string>();
     const picking = whilePicking(() => picker.promise);
-    const away = minutes * 60_000;
-    jest.advanceTimersByTime(away);
-    // The session compares on return, and the picker answers a moment after that.
-    expect(away > lockAfterMs()).toBe(locks);
+    jest.advanceTimersByTime(11 * 60_000);
+    expect(lockAfterMs()).toBe(600_000);
     picker.resolve('photo.jpg');
     await expect(picking).resolves.toBe('photo.jpg');
   });

@@ -7,7 +7,14 @@ import { startStandIn } from '../server';
 import { serveDist } from './serve-dist';
 
 const HOST = '127.0.0.1';
-const WEB = 4333;
+
+// Chosen by bench.mjs, which baked them into the build.
+function port(name: string): number {
+  const value = Number(process.env[name]);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name} is not set; run npm run bench.`);
+  return value;
+}
+const WEB = port('BENCH_WEB_PORT');
 const LOADS = 7;
 const DIR = 'dist-bench';
 
@@ -41,7 +48,12 @@ async function main() {
   const entry = readFileSync(entryScript());
   console.log(`entry JS: ${kb(entry.length)} raw, ${kb(gzipSync(entry).length)} gzipped`);
 
-  const standIn = await startStandIn({ host: HOST, mainPort: 4330, fallbackPort: 4331, controlPort: 4332 });
+  const standIn = await startStandIn({
+    host: HOST,
+    mainPort: port('BENCH_MAIN_PORT'),
+    fallbackPort: port('BENCH_FALLBACK_PORT'),
+    controlPort: port('BENCH_CONTROL_PORT'),
+  });
   const web = await serveDist(DIR, WEB, HOST);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,

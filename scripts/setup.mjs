@@ -1,6 +1,7 @@
 // Set-up shared by `npm start`, `npm test` and the benchmark: dependencies and a browser.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -72,4 +73,31 @@ export function exportWeb(outDir, publicEnv, log) {
 /** Typed routes are generated into .expo/types, which is not committed. */
 export function generateRouteTypes() {
   return run('npx', ['expo', 'customize', 'tsconfig.json'], { env: expoEnv, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+/** Loopback ports nothing listens on now, all different; the system picks them. */
+export async function freePorts(count, host = '127.0.0.1') {
+  const servers = await Promise.all(
+    Array.from({ length: count }, () =>
+      new Promise((resolve, reject) => {
+        const server = createServer();
+        server.once('error', reject);
+        server.listen(0, host, () => resolve(server));
+      }),
+    ),
+  );
+  const ports = servers.map((server) => server.address().port);
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
+}
+
+/** `count` ports from the variable's base upwards when it is set, else free ones. */
+export async function portsFrom(variable, count, host = '127.0.0.1') {
+  const text = process.env[variable]?.trim();
+  if (!text) return freePorts(count, host);
+  const base = Number(text);
+  if (!Number.isInteger(base) || base < 1 || base + count - 1 > 65535) {
+    throw new Error(`${variable} must be a port number, not "${text}".`);
+  }
+  return Array.from({ length: count }, (_, i) => base + i);
 }

@@ -1,7 +1,7 @@
 // `npm start`: the app in a browser against the stand-in server, from a fresh clone.
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { runUntilStopped } from './children.mjs';
 import { ensureDeps, exportWeb, root } from './setup.mjs';
 
 const host = process.env.STANDIN_HOST ?? '127.0.0.1';
@@ -21,9 +21,9 @@ const built = exportWeb('dist', {
 }, join(root, 'dist.log'));
 if (!built) process.exit(1);
 
-const child = spawn('npx', ['tsx', 'scripts/web-run.ts'], {
+// Node itself with tsx's loader, not npx: one process that gets the stop signal directly.
+runUntilStopped(process.execPath, ['--import', 'tsx', 'scripts/web-run.ts'], {
   cwd: root,
-  stdio: 'inherit',
   env: {
     ...process.env,
     STANDIN_HOST: host,
@@ -33,5 +33,3 @@ const child = spawn('npx', ['tsx', 'scripts/web-run.ts'], {
     WEB_PORT: String(ports.web),
   },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));

@@ -2,7 +2,7 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type MiddlewareHandler } from 'hono';
 
 import { appCors } from './cors';
-import { envelope, failureResponse, parseJsonBody, type Env, type StandInContext } from './http';
+import { envelope, failureResponse, MAX_BODY_BYTES, parseJsonBody, readBodyWithin, type Env, type StandInContext } from './http';
 import { idempotency } from './idempotency';
 import type { ServerName } from './state';
 import { takeRule, type NextRule, type World } from './world';
@@ -37,7 +37,10 @@ function ruleAnswer(rule: NextRule): Response {
 function traffic(server: ServerName, world: World, sleep: Sleeper): MiddlewareHandler<Env> {
   return async (c, next) => {
     c.set('server', server);
-    const raw = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+    const raw = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await readBodyWithin(c.req.raw);
+    if (raw === null) {
+      return envelope(413, 'too_large', `The request body is over ${MAX_BODY_BYTES} bytes.`);
+    }
     c.set('raw', raw);
     const url = new URL(c.req.url);
     const fullPath = url.pathname + url.search;

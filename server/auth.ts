@@ -1,5 +1,10 @@
+import { randomBytes } from 'node:crypto';
+
 import { fail, type ApiContext, type StandInContext } from './http';
-import { nextId, type Member, type State } from './state';
+import type { Member, State } from './state';
+
+// 192 bits: no test can pass on a token it guessed or counted to.
+const TOKEN_BYTES = 24;
 
 const BEARER = /^Bearer\s+(\S+)$/i;
 
@@ -25,7 +30,7 @@ export function requireMember(c: ApiContext, ctx: StandInContext): Member {
 }
 
 export function issueToken(state: State, memberId: string): string {
-  const token = nextId(state, 'tok');
+  const token = randomBytes(TOKEN_BYTES).toString('base64url');
   state.tokens.set(token, { member_id: memberId, expired: false });
   return token;
 }

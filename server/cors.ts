@@ -2,6 +2,8 @@ import { cors } from 'hono/cors';
 
 // The web build calls from another origin and sends the app's own headers; it relies on the
 // bearer header alone, never on cookies, so any origin may call.
+export const ALLOWED_ORIGIN = '*';
+
 export const APP_HEADERS = [
   'X-App-Platform',
   'X-App-Build',
@@ -17,7 +19,7 @@ const PREFLIGHT_MAX_AGE_S = 600;
 
 export function appCors() {
   return cors({
-    origin: '*',
+    origin: ALLOWED_ORIGIN,
     allowHeaders: [...APP_HEADERS],
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     maxAge: PREFLIGHT_MAX_AGE_S,

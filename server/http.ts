@@ -1,7 +1,11 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 
+import { ALLOWED_ORIGIN } from './cors';
 import type { ServerName, State } from './state';
+
+// Larger than any request the app makes; a bigger body is refused before it is read whole.
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export type Env = {
   Bindings: HttpBindings;
@@ -56,6 +60,44 @@ export function failureResponse(error: unknown): Response {
   return envelope(500, 'server_error', `The stand-in failed: ${message}`);
 }
 
+/**
+ * The answer to a request the node adaptor refuses before any route or middleware sees it (an
+ * encoded ".." or a backslash in the path), or to a failure outside the app: the envelope, with
+ * the CORS header the app's middleware would have added, so a browser can read it.
+ */
+export function outsideFailureResponse(error: unknown): Response {
+  const refused = error instanceof Error && error.name === 'RequestError';
+  const reply = refused
+    ? envelope(400, 'bad_request', `The request was refused: ${error.message}.`)
+    : failureResponse(error);
+  reply.headers.set('Access-Control-Allow-Origin', ALLOWED_ORIGIN);
+  return reply;
+}
+
+/**
+ * The body as text, or null once it is known to exceed MAX_BODY_BYTES: from its declared length
+ * without reading any of it, else while it streams in, stopping at the limit.
+ */
+export async function readBodyWithin(request: Request, limit = MAX_BODY_BYTES): Promise<string | null> {
+  const declared = Number(request.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) return null;
+  if (!request.body) return '';
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -68,6 +110,25 @@ export function parseJsonBody(raw: string): unknown {
   } catch {
     return fail(400, 'invalid_json', 'The request body is not valid JSON.');
   }
+}
+
+/**
+ * A required text field, trimmed: absent, null or blank is "missing", any other type "invalid".
+ * Answers 422 invalid either way.
+ */
+export function requiredText(body: Record<string, unknown>, name: string): string {
+  const value = optionalText(body, name);
+  if (value === null) fail(422, 'invalid', `${name} is missing.`);
+  return value;
+}
+
+/** An optional text field, trimmed; null when absent, null or blank, 422 invalid for another type. */
+export function optionalText(body: Record<string, unknown>, name: string): string | null {
+  const value = body[name];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') fail(422, 'invalid', `${name} is invalid.`);
+  const text = value.trim();
+  return text === '' ? null : text;
 }
 
 /** The JSON body as an object; an empty body reads as {}. */

@@ -2,6 +2,8 @@ import { getRequestListener } from '@hono/node-server';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { outsideFailureResponse } from './http';
+
 type Fetch = Parameters<typeof getRequestListener>[0];
 
 /** One port that can be closed (refusing connections) and opened again on the same number. */
@@ -15,7 +17,9 @@ export type Listener = {
 export function createListener(fetch: Fetch, host: string, port: number): Listener {
   // The node adaptor would otherwise replace the global Request and Response, which the tests
   // that share this process use as well.
-  const server = createServer(getRequestListener(fetch, { overrideGlobalObjects: false }));
+  const server = createServer(
+    getRequestListener(fetch, { overrideGlobalObjects: false, errorHandler: outsideFailureResponse }),
+  );
   let current = port;
   let up = false;
 

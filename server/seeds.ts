@@ -21,7 +21,7 @@
  *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
-import type { LedgerEntry, Member, SignIn, WalletKind } from './state';
+import type { LedgerEntry, Member, SignIn, WalletKind } from './records';
 
 /** The code of every SMS challenge. */
 export const SMS_CODE = '123456';

@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import type { RouteModule } from './api-app';
 import { issueToken, requireMember } from './auth';
 import { bodyObject } from './http';
@@ -47,6 +49,41 @@ async function login(id: string): Promise<string> {
   return (reply.json as { token: string }).token;
 }
 
+type RawReply = { status: number; headers: Record<string, unknown>; text: string };
+
+/**
+ * A request exactly as written, which fetch would not send: its path unnormalised, its declared
+ * length free to differ from what is sent.
+ */
+function rawRequest(
+  path: string,
+  { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string | number>; body?: string } = {},
+): Promise<RawReply> {
+  const { hostname, port } = new URL(standIn().mainUrl);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path, method, headers: { Origin: 'http://localhost:8081', ...headers } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text });
+        req.destroy();
+      });
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    // A declared length longer than the body leaves the request open, as a slow upload would.
+    if (!('Content-Length' in headers)) req.end();
+  });
+}
+
+const inEnvelope = (reply: RawReply, status: number, code: string) => {
+  expect(reply.status).toBe(status);
+  expect(reply.headers['access-control-allow-origin']).toBe('*');
+  expect(reply.headers['content-type']).toMatch(/^application\/json/);
+  expect(JSON.parse(reply.text)).toEqual({ error: { code, message: expect.any(String) } });
+};
+
 beforeEach(() => {
   runs = 0;
   release = null;
@@ -80,6 +117,31 @@ describe('API ports', () => {
     expect(reply.status).toBe(status);
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     expect(await reply.json()).toEqual({ error: { code, message: expect.any(String) } });
+  });
+
+  // Refused before routing, these came back as an empty text/plain 400 without CORS headers.
+  it.each(['/v1/%2e%2e/health', '/v1/.%2e/me', '/v1\\health'])('refuse the path %s in the envelope with CORS', async (path) => {
+    inEnvelope(await rawRequest(path), 400, 'bad_request');
+    expect(standIn().control.requests()).toEqual([]);
+  });
+
+  it('answer a declared body over 1 MB with 413 before it has all arrived', async () => {
+    const reply = await rawRequest('/v1/app-errors', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Content-Length': 2 * 1024 * 1024 },
+      body: '{"name":"',
+    });
+    inEnvelope(reply, 413, 'too_large');
+  });
+
+  it('answer a streamed body that grows over 1 MB with 413', async () => {
+    const reply = await rawRequest('/v1/app-errors', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      body: JSON.stringify({ name: 'x'.repeat(1024 * 1024) }),
+    });
+    inEnvelope(reply, 413, 'too_large');
+    expect(standIn().control.appErrors()).toEqual([]);
   });
 
   it('answer a preflight for the app headers', async () => {
@@ -136,6 +198,12 @@ describe('bearer check', () => {
     expect(reply.status).toBe(401);
     expect(reply.json).toEqual({ error: { code: 'session_expired', message: expect.any(String) } });
     expect(runs).toBe(0);
+  });
+
+  it('issues tokens that cannot be guessed from the last one', async () => {
+    const tokens = [await login('m-1'), await login('m-1')];
+    expect(tokens[0]).not.toBe(tokens[1]);
+    for (const token of tokens) expect(token).toMatch(/^[A-Za-z0-9_-]{32,}$/);
   });
 
   it('answers 401 session_expired once tokens are expired over the control port', async () => {

@@ -91,13 +91,13 @@ describe('Item', () => {
     expect(iconNames().includes('chevron-right')).toBe(chevron);
   });
 
-  it.each([
-    [false, undefined],
-    [true, jest.fn()],
-  ])('takes taps only when pressable (%s)', (pressable, onPress) => {
-    render(<Item title="Savings" testID="i" onPress={onPress} />);
-    expect(screen.queryByRole('button') !== null).toBe(pressable);
-    expect(typeof screen.getByTestId('i').props.onResponderGrant === 'function').toBe(pressable);
+  it('takes taps only when pressable', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Item title="Savings" testID="i" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<Item title="Savings" testID="i" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -34,6 +34,18 @@ describe('sign-in by PIN', () => {
     expect(reply).toEqual({ status: 200, json: expected });
   });
 
+  // A number for the phone used to be reported as missing.
+  it.each([
+    ['a missing phone', { pin: '2580', device: newPhone }, 'phone is missing.'],
+    ['an empty phone', { phone: ' ', pin: '2580', device: newPhone }, 'phone is missing.'],
+    ['a phone that is a number', { phone: 712345678, pin: '2580', device: newPhone }, 'phone is invalid.'],
+    ['a PIN that is a number', { phone: '0712345678', pin: 2580, device: newPhone }, 'pin is invalid.'],
+    ['a device that is a text', { phone: '0712345678', pin: '2580', device: 'velko-new' }, 'device is invalid.'],
+    ['a device without an id', { phone: '0712345678', pin: '2580', device: {} }, 'device is invalid.'],
+  ])('refuses %s as such', async (_case, body, message) => {
+    expect(await call('POST', '/auth/login', body)).toEqual({ status: 422, json: { error: { code: 'invalid', message } } });
+  });
+
   it('counts wrong PINs, then locks the PIN even for the right one', async () => {
     expect((await login('0712345678', '0000')).json).toMatchObject({ error: { code: 'pin_wrong', tries_left: 2 } });
     expect((await login('0712345678', '0000')).json).toMatchObject({ error: { code: 'pin_wrong', tries_left: 1 } });

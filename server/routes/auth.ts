@@ -1,6 +1,6 @@
 import type { RouteModule } from '../api-app';
 import { issueToken, requireMember } from '../auth';
-import { bodyObject, fail, isRecord, type ApiContext } from '../http';
+import { bodyObject, fail, isRecord, optionalText, requiredText, type ApiContext } from '../http';
 import { PIN_LOCK_MINUTES, PIN_TRIES, SMS_CODE } from '../seeds';
 import { nextId, type BoundDevice, type Member, type SignIn, type State } from '../state';
 
@@ -9,10 +9,6 @@ const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_TRIES = 3;
 
 export type SigningIn = Member & { sign_in: SignIn };
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
 
 /** Kenyan numbers in their ten-digit form, so "+254 712 345 678" finds "0712345678". */
 export function nationalForm(phone: string): string {
@@ -30,16 +26,14 @@ function findByPhone(state: State, phone: string): SigningIn | null {
 
 type DeviceSent = { id: string; secret: string | null };
 
-function deviceOf(value: unknown): DeviceSent | null {
-  if (!isRecord(value)) return null;
-  const id = text(value.id);
-  if (id === null) return null;
-  return { id, secret: text(value.secret) };
-}
-
-function required<T>(value: T | null, field: string): T {
-  if (value === null) fail(422, 'invalid', `${field} is missing.`, {});
-  return value;
+function requiredDevice(body: Record<string, unknown>): DeviceSent {
+  const value = body.device;
+  if (value === undefined || value === null) fail(422, 'invalid', 'device is missing.');
+  if (!isRecord(value) || typeof value.id !== 'string' || value.id.trim() === '') {
+    fail(422, 'invalid', 'device is invalid.');
+  }
+  const secret = value.secret;
+  return { id: value.id.trim(), secret: typeof secret === 'string' && secret.trim() !== '' ? secret.trim() : null };
 }
 
 function isBound(member: SigningIn, device: DeviceSent): BoundDevice | undefined {
@@ -82,9 +76,9 @@ function bearer(c: ApiContext): string | null {
 export const authRoutes: RouteModule = (app, ctx) => {
   app.post('/auth/login', (c) => {
     const body = bodyObject(c);
-    const phone = required(text(body.phone), 'phone');
-    const pin = required(text(body.pin), 'pin');
-    const device = required(deviceOf(body.device), 'device');
+    const phone = requiredText(body, 'phone');
+    const pin = requiredText(body, 'pin');
+    const device = requiredDevice(body);
     const member = findByPhone(ctx.state, phone);
     if (!member) fail(401, 'login_failed', 'Check your number and PIN.');
     checkPin(member, pin);
@@ -107,9 +101,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post('/auth/quick', (c) => {
     const body = bodyObject(c);
-    const phone = required(text(body.phone), 'phone');
-    const secret = required(text(body.quick_secret), 'quick_secret');
-    const device = required(deviceOf(body.device), 'device');
+    const phone = requiredText(body, 'phone');
+    const secret = requiredText(body, 'quick_secret');
+    const device = requiredDevice(body);
     const member = findByPhone(ctx.state, phone);
     const login = member?.sign_in;
     if (!member || !login || login.account !== 'active' || login.quick_secret !== secret || !isBound(member, device)) {
@@ -120,10 +114,10 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post('/auth/device/confirm', (c) => {
     const body = bodyObject(c);
-    const id = required(text(body.challenge), 'challenge');
-    const code = required(text(body.code), 'code');
-    const pin = required(text(body.pin), 'pin');
-    const nationalId = text(body.national_id);
+    const id = requiredText(body, 'challenge');
+    const code = requiredText(body, 'code');
+    const pin = requiredText(body, 'pin');
+    const nationalId = optionalText(body, 'national_id');
 
     const member = byChallenge(ctx.state, id);
     const challenge = member?.sign_in.challenge;
