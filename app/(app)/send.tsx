@@ -21,6 +21,7 @@ import {
   Section,
   T,
 } from '../../components/ui';
+import { useRefreshOnFocus } from '../../lib/core-queries';
 import { code, errorText, uncertain } from '../../lib/error-text';
 import { dateTime } from '../../lib/format';
 import { useLanguage, useT } from '../../lib/i18n';
@@ -84,6 +85,8 @@ export default function Send() {
   const client = useQueryClient();
   const intents = useIntentKey();
   const transfers = useTransfers();
+  // Back from adding an ID, the reason and the limits may have changed.
+  useRefreshOnFocus(transfers.refetch);
 
   const [phone, setPhone] = useState('');
   const [recipient, setRecipient] = useState<TransferRecipient | null>(null);
