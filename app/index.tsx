@@ -1,22 +1,17 @@
+import { Redirect } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { apiBase } from '../lib/api';
-import { BRAND } from '../lib/config';
+import { useSession } from '../lib/session';
 
+/** "/" sends each status to its first screen, replacing itself so Back does not return here. */
 export default function Index() {
+  const { status } = useSession();
   useEffect(() => {
     // Choose the server early so the first real call does not wait for the probe.
     apiBase().catch(() => undefined);
   }, []);
-  return (
-    <View style={styles.page} testID="first-screen">
-      <Text style={styles.brand}>{BRAND}</Text>
-    </View>
-  );
+  if (status === 'signed_in') return <Redirect href="/home" />;
+  if (status === 'locked') return <Redirect href="/unlock" />;
+  return <Redirect href="/welcome" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B6E4F' },
-  brand: { color: '#FFFFFF', fontSize: 32, fontWeight: '700' },
-});

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { webUrl } from './ports';
+import { E2E, webUrl } from './ports';
 
 // Debian's Chromium, never a downloaded browser; the test command finds it and sets CHROMIUM_PATH.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -21,7 +21,16 @@ export default defineConfig({
     headless: true,
     launchOptions: {
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // E2E_PORT_BASE may land on ports Chromium refuses by default (5060 and 5061 are SIP's).
+        `--explicitly-allowed-ports=${[E2E.main, E2E.fallback, E2E.control, E2E.web].join(',')}`,
+      ],
     },
   },
 });

@@ -10,14 +10,15 @@ test.beforeEach(async () => {
 
 test('the app opens and shows its first screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('first-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('main')).toBeVisible();
 });
 
 test('with the main server down the app reaches the fallback', async ({ page }) => {
   await control.down('main', true);
   try {
     await page.goto('/');
-    await expect(page.getByTestId('first-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/welcome$/);
     await expect
       .poll(async () => (await control.requests('fallback')).some((r) => r.path === '/v1/health'))
       .toBe(true);

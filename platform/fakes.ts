@@ -8,7 +8,9 @@ import { fileDownloadFake } from './file-download.fake';
 import { localNotificationsFake } from './local-notifications.fake';
 import { deviceLocaleFake } from './locale.fake';
 import { networkFake } from './network.fake';
+import { pageFake } from './page.fake';
 import { plainStorageFake } from './plain-storage.fake';
+import { pushFake } from './push.fake';
 import { reduceMotionFake } from './reduce-motion.fake';
 import { screenCaptureFake } from './screen-capture.fake';
 import { secureStorageFake } from './secure-storage.fake';
@@ -32,7 +34,9 @@ export {
   fileDownloadFake,
   localNotificationsFake,
   networkFake,
+  pageFake,
   plainStorageFake,
+  pushFake,
   reduceMotionFake,
   screenCaptureFake,
   secureStorageFake,
@@ -53,7 +57,9 @@ export function resetPlatformFakes(): void {
     fileDownloadFake,
     localNotificationsFake,
     networkFake,
+    pageFake,
     plainStorageFake,
+    pushFake,
     reduceMotionFake,
     screenCaptureFake,
     secureStorageFake,

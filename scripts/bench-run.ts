@@ -1,5 +1,5 @@
-import { chromium } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { chromium, type Browser } from '@playwright/test';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -17,6 +17,8 @@ function port(name: string): number {
 const WEB = port('BENCH_WEB_PORT');
 const LOADS = 7;
 const DIR = 'dist-bench';
+// The JS a first screen may fetch, gzipped: 1.5 times what a one-screen app of this stack fetches.
+const BUDGET_GZIP = 580 * 1024;
 
 // Records when the page first shows any text, relative to navigation start.
 const FIRST_TEXT_PROBE = `
@@ -27,15 +29,24 @@ const FIRST_TEXT_PROBE = `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
+// A phone bound to the seed's Amina, as the browser build keeps it.
+const BOUND_PHONE = `
+  localStorage.setItem('dev_unprotected.device_id', 'velko-seed-amina');
+  localStorage.setItem('dev_unprotected.device_secret', 'dsec-seed-amina');
+  localStorage.setItem('dev_unprotected.phone', '0712345678');
+`;
+
+type Scenario = { name: string; url: string; lands: RegExp; setUp?: string };
+
+const SCENARIOS: Scenario[] = [
+  { name: 'welcome (a newcomer)', url: '/', lands: /\/welcome$/ },
+  { name: 'unlock (a bound phone)', url: '/', lands: /\/unlock$/, setUp: BOUND_PHONE },
+  // A deep screen: its own chunk comes with it, and no other screen's.
+  { name: 'invite link (a deep route)', url: '/j/0712345678', lands: /\/j\/0712345678$/ },
+];
+
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-function entryScript(): string {
-  const dir = join(DIR, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(dir).find((file) => file.startsWith('entry') && file.endsWith('.js'));
-  if (!name) throw new Error('no entry script in ' + dir);
-  return join(dir, name);
 }
 
 function median(values: number[]): number {
@@ -44,10 +55,58 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function main() {
-  const entry = readFileSync(entryScript());
-  console.log(`entry JS: ${kb(entry.length)} raw, ${kb(gzipSync(entry).length)} gzipped`);
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
 
+function buildSize(): void {
+  const files = filesUnder(DIR);
+  const js = files.filter((file) => file.endsWith('.js'));
+  const total = files.reduce((sum, file) => sum + statSync(file).size, 0);
+  const jsRaw = js.reduce((sum, file) => sum + statSync(file).size, 0);
+  const jsGzip = js.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+  console.log(`whole build: ${kb(total)} in ${files.length} files; JS ${kb(jsRaw)} raw, ${kb(jsGzip)} gzipped in ${js.length} chunks`);
+}
+
+type Load = { firstText: number; scripts: Map<string, { raw: number; gzip: number }> };
+
+async function load(browser: Browser, scenario: Scenario): Promise<Load> {
+  // A fresh context each time: nothing cached, nothing stored.
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    // Plain strings: tsx would wrap a function's inner names in helpers the page does not have.
+    await page.addInitScript(FIRST_TEXT_PROBE);
+    if (scenario.setUp) await page.addInitScript(scenario.setUp);
+    const scripts = new Map<string, { raw: number; gzip: number }>();
+    const reading: Promise<void>[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.endsWith('.js')) return;
+      reading.push(
+        response.body().then((body) => {
+          scripts.set(decodeURIComponent(url.pathname.split('/').pop() ?? ''), { raw: body.length, gzip: gzipSync(body).length });
+        }),
+      );
+    });
+    await page.goto(`http://${HOST}:${WEB}${scenario.url}`);
+    await page.waitForURL(scenario.lands);
+    await page.waitForFunction('window.__firstText !== undefined');
+    await page.waitForLoadState('networkidle');
+    await Promise.all(reading);
+    return { firstText: Number(await page.evaluate('window.__firstText')), scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+// The chunk name without its content hash, e.g. "welcome" or "[code]".
+const chunkName = (file: string) => file.replace(/-[0-9a-f]{32}\.js$/, '');
+
+async function main() {
+  buildSize();
   const standIn = await startStandIn({
     host: HOST,
     mainPort: port('BENCH_MAIN_PORT'),
@@ -58,52 +117,43 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Free ports may be ones Chromium refuses by default (SIP's 5060 and 5061, say).
+      `--explicitly-allowed-ports=${['BENCH_MAIN_PORT', 'BENCH_FALLBACK_PORT', 'BENCH_CONTROL_PORT', 'BENCH_WEB_PORT'].map(port).join(',')}`,
+    ],
   });
+  let overBudget = false;
   try {
-    const times: number[] = [];
-    let transferred = 0;
-    let paths = new Map<string, number>();
-    for (let load = 0; load < LOADS; load += 1) {
-      // A fresh context each time: nothing cached, nothing stored.
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      // A plain string: tsx would wrap a function's inner names in helpers the page does not have.
-      await page.addInitScript(FIRST_TEXT_PROBE);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      let bytes = 0;
-      cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-        bytes += event.encodedDataLength;
-      });
-      const seen = new Map<string, number>();
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        const key = `${request.method()} ${url.host === `${HOST}:${WEB}` ? '' : url.host}${url.pathname}`;
-        seen.set(key, (seen.get(key) ?? 0) + 1);
-      });
-      await page.goto(`http://${HOST}:${WEB}/`);
-      await page.waitForFunction('window.__firstText !== undefined');
-      await page.waitForLoadState('networkidle');
-      times.push(Number(await page.evaluate('window.__firstText')));
-      if (load === 0) {
-        transferred = bytes;
-        paths = seen;
-      }
-      await context.close();
+    for (const scenario of SCENARIOS) {
+      const loads: Load[] = [];
+      for (let i = 0; i < LOADS; i += 1) loads.push(await load(browser, scenario));
+      const first = loads[0]!;
+      const files = [...first.scripts.values()];
+      const raw = files.reduce((sum, f) => sum + f.raw, 0);
+      const gzip = files.reduce((sum, f) => sum + f.gzip, 0);
+      const times = loads.map((l) => l.firstText);
+      const within = gzip <= BUDGET_GZIP;
+      overBudget ||= !within;
+      console.log(`\n${scenario.name}: ${scenario.url}`);
+      console.log(`  JS fetched: ${kb(raw)} raw, ${kb(gzip)} gzipped (${within ? 'within' : 'OVER'} the ${kb(BUDGET_GZIP)} budget)`);
+      console.log(
+        `  navigation to first text (${LOADS} fresh loads): median ${median(times).toFixed(0)} ms, ` +
+          `min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
+      );
+      console.log(`  chunks: ${[...first.scripts.keys()].map(chunkName).sort().join(', ')}`);
     }
-    console.log(`first load transferred: ${kb(transferred)}`);
-    console.log(
-      `navigation to first text (${LOADS} fresh loads): median ${median(times).toFixed(0)} ms, ` +
-        `min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
-    );
-    console.log('requests before idle:');
-    for (const [path, count] of paths) console.log(`  ${count} × ${path}`);
   } finally {
     await browser.close();
     web.close();
     await standIn.stop();
   }
+  if (overBudget) console.log('\nA first screen fetches more JS than its budget.');
 }
 
 main().catch((error: unknown) => {

@@ -5,7 +5,7 @@ import { appCors } from './cors';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
 import type { Listener } from './listener';
 import { isSeedName } from './seeds';
-import { freshState, type AppErrorRecord, type ServerName } from './state';
+import { freshState, type AppErrorRecord, type OfferedBuild, type Outage, type ServerName, type WordsPair } from './state';
 import { pathMatches, type NextRule, type RecordedRequest, type World } from './world';
 
 export type RequestFilter = { server?: ServerName; path?: string };
@@ -23,9 +23,23 @@ export type Control = {
   appErrors: () => AppErrorRecord[];
   /** Every token issued so far stops working. */
   expireTokens: () => void;
+  /** Changes what GET /status answers; an outage makes every call answer update_required or maintenance. */
+  status: (change: StatusChange) => void;
+  /** The push tokens the app has sent, with whose phone each is. */
+  pushTokens: () => { token: string; member_id: string }[];
+};
+
+/** A change of the service status; fields left out stay as they are, null clears one. */
+export type StatusChange = {
+  notice?: WordsPair | null;
+  android?: Partial<OfferedBuild> | null;
+  outage?: Outage['code'] | null;
+  /** The outage's message; the empty text when left out. */
+  message?: string;
 };
 
 const SERVERS: readonly ServerName[] = ['main', 'fallback'];
+const BUILD_BASE: OfferedBuild = { version_code: 1, version: '1.0.0', size_mb: 0, link: '', store: false };
 
 function isServer(value: unknown): value is ServerName {
   return SERVERS.some((s) => s === value);
@@ -33,6 +47,23 @@ function isServer(value: unknown): value is ServerName {
 
 function invalid(message: string): never {
   return fail(400, 'invalid', message);
+}
+
+function isWords(value: unknown): value is WordsPair {
+  return isRecord(value) && typeof value.en === 'string' && typeof value.sw === 'string';
+}
+
+/** Checks a status change from outside, so a typo in a test fails loudly. */
+export function checkStatusChange(input: unknown): StatusChange {
+  if (!isRecord(input)) return invalid('A status change is a JSON object.');
+  const { notice, android, outage, message } = input;
+  if (notice !== undefined && notice !== null && !isWords(notice)) invalid('notice must be {en, sw} texts or null.');
+  if (android !== undefined && android !== null && !isRecord(android)) invalid('android must be an object or null.');
+  if (outage !== undefined && outage !== null && outage !== 'update_required' && outage !== 'maintenance') {
+    invalid('outage must be "update_required", "maintenance" or null.');
+  }
+  if (message !== undefined && typeof message !== 'string') invalid('message must be a text.');
+  return input as StatusChange;
 }
 
 /** Checks a rule from outside, so a typo in a test fails loudly instead of never matching. */
@@ -84,6 +115,16 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
     },
     appErrors: () => [...world.state.appErrors],
     expireTokens: () => expireTokens(world.state),
+    status: (change) => {
+      const { notice, android, outage, message } = checkStatusChange(change);
+      const status = world.state.status;
+      if (notice !== undefined) status.notice = notice === null ? null : { message: notice };
+      if (android === null) status.android = null;
+      else if (android !== undefined) status.android = { ...(status.android ?? BUILD_BASE), ...android };
+      if (outage !== undefined) status.outage = outage === null ? null : { code: outage, message: message ?? '' };
+    },
+    pushTokens: () =>
+      [...world.state.pushTokens].map(([token, record]) => ({ token, member_id: record.member_id })),
   };
 }
 
@@ -132,6 +173,11 @@ export function controlApp(control: Control): Hono {
     control.expireTokens();
     return jsonResponse(200, OK);
   });
+  app.post('/control/status', async (c) => {
+    control.status(checkStatusChange(await readBody(c.req.raw)));
+    return jsonResponse(200, OK);
+  });
+  app.get('/control/push-tokens', () => jsonResponse(200, control.pushTokens()));
 
   app.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
   app.onError((error) => failureResponse(error));

@@ -72,6 +72,35 @@ export type StatementRecord = {
   file: string;
 };
 
+/** A text the server writes in both languages. */
+export type WordsPair = { en: string; sw: string };
+
+/** The newest Android build offered outside the app store, as GET /status sends it. */
+export type OfferedBuild = {
+  version_code: number;
+  version: string;
+  size_mb: number;
+  link: string;
+  store: boolean;
+};
+
+/** A global answer every API call gets while it is set (not /health, not /app-errors). */
+export type Outage = { code: 'update_required' | 'maintenance'; message: string };
+
+/** What GET /status answers, steered by POST /control/status. */
+export type ServiceStatus = {
+  notice: { message: WordsPair } | null;
+  android: OfferedBuild | null;
+  outage: Outage | null;
+};
+
+/** A phone's push token as PUT /me/push-token left it, bound to the session that sent it. */
+export type PushTokenRecord = {
+  member_id: string;
+  /** The bearer token of the session that sent it; signing out of that session unbinds it. */
+  bearer: string;
+};
+
 /** Everything the API remembers between requests; one instance shared by both API ports. */
 export type State = {
   seed: SeedName;
@@ -87,6 +116,9 @@ export type State = {
   /** Every transfer between members, oldest first. */
   transfers: TransferRecord[];
   statements: StatementRecord[];
+  status: ServiceStatus;
+  /** device push token -> whose phone it is now */
+  pushTokens: Map<string, PushTokenRecord>;
   /** Counter behind ids, so that every run of a test sees the same values. */
   serial: number;
 };
@@ -103,7 +135,18 @@ export function freshState(seed: SeedName): State {
     reports: [],
     transfers: [],
     statements: [],
+    status: defaultStatus(),
+    pushTokens: new Map(),
     serial: 0,
+  };
+}
+
+/** No notice, no outage, and build 1 offered: the build of every development run, so no update shows. */
+export function defaultStatus(): ServiceStatus {
+  return {
+    notice: null,
+    android: { version_code: 1, version: '1.0.0', size_mb: 0, link: 'https://tandiro.co.ke/app', store: false },
+    outage: null,
   };
 }
 

@@ -3,6 +3,7 @@ import { issueToken, requireMember } from '../auth';
 import { bodyObject, fail, isRecord, optionalText, requiredText, type ApiContext } from '../http';
 import { PIN_LOCK_MINUTES, PIN_TRIES, SMS_CODE } from '../seeds';
 import { nextId, type BoundDevice, type Member, type SignIn, type State } from '../state';
+import { unbindPushToken } from './push';
 
 // An SMS code is good for ten minutes and three tries.
 const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
@@ -154,6 +155,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const token = bearer(c);
     const record = token === null ? undefined : ctx.state.tokens.get(token);
     if (record) record.expired = true;
+    if (token !== null) unbindPushToken(ctx.state, token);
     return c.body(null, 204);
   });
 };

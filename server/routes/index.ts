@@ -9,19 +9,23 @@ import { homeRoutes } from './home';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { moveRoutes } from './move';
+import { pushRoutes } from './push';
 import { reportRoutes } from './reports';
 import { statementRoutes } from './statements';
-import { statusRoutes } from './status';
+import { outageRoutes, statusRoutes } from './status';
 import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
 export const ROUTES: readonly RouteModule[] = [
+  // First, so an outage answers before any other route.
+  outageRoutes,
   healthRoutes,
   appErrorRoutes,
   authRoutes,
   meRoutes,
   statusRoutes,
+  pushRoutes,
   walletsRoutes,
   homeRoutes,
   miscReadRoutes,

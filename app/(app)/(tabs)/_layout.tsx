@@ -1,5 +1,177 @@
-import { Tabs } from 'expo-router';
+import { useQueryClient } from '@tanstack/react-query';
+import { router, Tabs } from 'expo-router';
+import { Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, T, type IconName } from '../../../components/ui';
+import { BRAND } from '../../../lib/config';
+import { useMe } from '../../../lib/core-queries';
+import { useT } from '../../../lib/i18n';
+import { HOME_KEY, type HomeView } from '../../../lib/invite';
+import { useInvite } from '../../../lib/invite-provider';
+import { useWide } from '../../../lib/route-map';
+import { c, space, themed, useThemeVersion } from '../../../lib/theme';
+
+const WHITE = '#FFFFFF';
+const ON_GOLD = '#3B2A00';
+// Counts above this show as "9+": the badge stays one small circle.
+const BADGE_MAX = 9;
+const BAR_HEIGHT = 66;
+
+const st = themed(() => ({
+  bell: { paddingHorizontal: space.md, paddingVertical: space.xs },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: space.sm,
+    height: 18,
+    minWidth: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: c.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  invite: { flex: 1, alignItems: 'center' },
+  inviteCircle: {
+    marginTop: -22,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 4,
+    borderColor: c.card,
+    backgroundColor: c.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { paddingHorizontal: space.md },
+}));
+
+/** The inbox button of the tab header, with the unread count. */
+export function Bell() {
+  const t = useT();
+  const count = useMe().data?.unread_notifications ?? 0;
+  useThemeVersion();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('inbox')}
+      onPress={() => router.push('/inbox')}
+      style={st.bell}
+      testID="bell"
+    >
+      <Icon name="bell-outline" size={24} color={WHITE} />
+      {count > 0 ? (
+        <View style={st.badge} testID="bell-badge">
+          <T size={11} weight="700" color={ON_GOLD}>
+            {count > BADGE_MAX ? `${BADGE_MAX}+` : String(count)}
+          </T>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The raised middle button: shares the member's invite on WhatsApp; a long press opens My people. */
+export function InviteButton() {
+  const t = useT();
+  const client = useQueryClient();
+  const invite = useInvite();
+  useThemeVersion();
+  const press = () => {
+    const home = client.getQueryData<HomeView>(HOME_KEY);
+    if (!home) {
+      router.push('/referrals');
+      return;
+    }
+    const message =
+      home.invite.message ??
+      t('invite_message', { name: home.me.first_name, code: home.me.code, link: home.invite.link });
+    void invite(message, 'whatsapp');
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('invite')}
+      onPress={press}
+      onLongPress={() => router.push('/referrals')}
+      style={st.invite}
+      testID="invite-button"
+    >
+      <View style={st.inviteCircle}>
+        <Icon name="whatsapp" size={30} color={ON_GOLD} />
+      </View>
+      <T size={12} weight="600" color={c.green}>
+        {t('invite')}
+      </T>
+    </Pressable>
+  );
+}
+
+function InvestBack() {
+  const t = useT();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      onPress={() => (router.canGoBack() ? router.back() : router.replace('/me'))}
+      style={st.back}
+      testID="invest-back"
+    >
+      <Icon name="arrow-left" size={24} color={WHITE} />
+    </Pressable>
+  );
+}
+
+function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
+  return <Icon name={name} size={24} color={focused ? c.green : c.faint} />;
+}
+
+function tabIcon(name: IconName) {
+  return function TabBarIcon({ focused }: { focused: boolean }) {
+    return <TabIcon name={name} focused={focused} />;
+  };
+}
+
+/** The five main tabs and the hidden invest tab. */
 export default function TabsLayout() {
-  return <Tabs />;
+  const t = useT();
+  const insets = useSafeAreaInsets();
+  // The phone layout only; asked so a wider frame has one place to change.
+  useWide();
+  useThemeVersion();
+  return (
+    <Tabs
+      // Back returns to the tab the member came from: the hidden invest tab's arrow then leads back
+      // to whichever screen opened it, and a tab opened above another screen gives way to it.
+      backBehavior="history"
+      screenOptions={{
+        headerStyle: { backgroundColor: c.green },
+        headerTintColor: WHITE,
+        headerTitleStyle: { fontWeight: '700' },
+        headerRight: () => <Bell />,
+        tabBarActiveTintColor: c.green,
+        tabBarInactiveTintColor: c.faint,
+        tabBarStyle: {
+          backgroundColor: c.card,
+          borderTopColor: c.line,
+          height: BAR_HEIGHT + insets.bottom,
+          paddingTop: 4,
+          paddingBottom: 4 + insets.bottom,
+        },
+        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
+        sceneStyle: { backgroundColor: c.paper },
+      }}
+    >
+      <Tabs.Screen
+        name="home"
+        options={{ title: BRAND, tabBarLabel: t('home'), headerShown: false, tabBarIcon: tabIcon('home-variant-outline') }}
+      />
+      <Tabs.Screen name="chamas" options={{ title: t('chamas'), tabBarIcon: tabIcon('account-group-outline') }} />
+      <Tabs.Screen name="invite" options={{ title: t('my_people'), tabBarButton: () => <InviteButton /> }} />
+      <Tabs.Screen name="biz" options={{ title: t('biz_support'), tabBarIcon: tabIcon('storefront-outline') }} />
+      <Tabs.Screen name="me" options={{ title: t('me'), tabBarIcon: tabIcon('account-circle-outline') }} />
+      <Tabs.Screen name="invest" options={{ title: t('invest'), href: null, headerLeft: () => <InvestBack /> }} />
+    </Tabs>
+  );
 }
