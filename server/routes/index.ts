@@ -1,16 +1,20 @@
 import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
+import { authResetRoutes } from './auth-reset';
 import { calendarRoutes } from './calendar';
 import { chamaReadRoutes } from './chama-reads';
 import { fileRoutes } from './files';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { inviteRoutes } from './invites';
+import { joinRoutes } from './join';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { moveRoutes } from './move';
 import { pushRoutes } from './push';
 import { reportRoutes } from './reports';
+import { rulesRoutes } from './rules';
 import { statementRoutes } from './statements';
 import { outageRoutes, statusRoutes } from './status';
 import { transferRoutes } from './transfers';
@@ -36,4 +40,8 @@ export const ROUTES: readonly RouteModule[] = [
   transferRoutes,
   moveRoutes,
   statementRoutes,
+  joinRoutes,
+  inviteRoutes,
+  rulesRoutes,
+  authResetRoutes,
 ];
