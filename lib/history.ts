@@ -102,9 +102,6 @@ export function relatedCardRoute(related: EntryRelated | null | undefined): Href
   }
 }
 
-export function receiptRoute(kind: 'payment' | 'withdrawal', id: string): Href {
-  return { pathname: '/receipt/[kind]/[id]', params: { kind, id } };
-}
 
 /* ---------- Statement periods ---------- */
 

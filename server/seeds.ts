@@ -18,6 +18,7 @@
  *   and behind it a long Savings history: BARAKA_HISTORY entries after his first deposit, turn
  *   about KES 100 in by M-Pesa and KES 100 out to Umoja Savers, so his balance ends where it began.
  *   Nobody has locked credit.
+ * - "first-deposit": the same, but Amina has no Savings yet, so her next deposit is her first.
  *
  * Joining: the fee is JOINING_FEE_MINOR. An M-Pesa prompt for it answers "pending" to
  * JOIN_PENDING_CHECKS status checks, then succeeds and opens the account, unless a plan set over
@@ -33,6 +34,9 @@ export const PIN_TRIES = 3;
 export const PIN_LOCK_MINUTES = 30;
 export const JOINING_FEE_MINOR = 30_000;
 export const JOIN_PENDING_CHECKS = 2;
+
+// What a withdrawal costs until the control port says otherwise: KES 30.
+export const WITHDRAW_FEE_MINOR = 3000;
 
 export type Seed = {
   members: Member[];
@@ -177,8 +181,15 @@ function defaultSeed(): Seed {
   };
 }
 
+/** The default, but Amina has not saved yet: her next deposit is her first. */
+function firstDepositSeed(): Seed {
+  const seed = defaultSeed();
+  return { ...seed, ledger: seed.ledger.filter((e) => !(e.member_id === 'mem-amina' && e.wallet === 'savings')) };
+}
+
 export const SEEDS = {
   default: defaultSeed,
+  'first-deposit': firstDepositSeed,
 } satisfies Record<string, () => Seed>;
 
 export type SeedName = keyof typeof SEEDS;

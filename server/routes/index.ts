@@ -15,6 +15,8 @@ import { joinRoutes } from './join';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { moveRoutes } from './move';
+import { paymentRoutes } from './payments';
+import { receiptRoutes } from './receipts';
 import { pushRoutes } from './push';
 import { reportRoutes } from './reports';
 import { rulesRoutes } from './rules';
@@ -22,6 +24,7 @@ import { statementRoutes } from './statements';
 import { outageRoutes, statusRoutes } from './status';
 import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
+import { withdrawalRoutes } from './withdrawals';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
 export const ROUTES: readonly RouteModule[] = [
@@ -37,6 +40,10 @@ export const ROUTES: readonly RouteModule[] = [
   homeRoutes,
   miscReadRoutes,
   chamaReadRoutes,
+  // Before the files: a receipt's picture exists only for a receipt the member has.
+  paymentRoutes,
+  withdrawalRoutes,
+  receiptRoutes,
   fileRoutes,
   reportRoutes,
   calendarRoutes,

@@ -7,6 +7,7 @@ import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
 import { dayOf, nairobiDay } from '../days';
 import { bodyObject, fail, type ApiContext } from '../http';
+import { spaced } from '../money';
 import { nextId, type Member, type State, type TransferRecord } from '../state';
 import { balance, credit, debit, money } from '../wallets';
 import { checkPin, nationalForm } from './auth';
@@ -19,11 +20,6 @@ const NOTE_MAX = 60;
 const RECENT_MAX = 20;
 
 const KENYAN_MOBILE = /^0[17]\d{8}$/;
-
-/** "0722 000 111", how the server writes a number back. */
-function spaced(phone: string): string {
-  return `${phone.slice(0, 4)} ${phone.slice(4, 7)} ${phone.slice(7)}`;
-}
 
 function sentToday(state: State, memberId: string): number {
   const today = nairobiDay();

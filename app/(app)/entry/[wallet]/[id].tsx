@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { Pending } from '../../../../components/pending';
 import { Badge, Button, Card, Muted, Row, Screen, T } from '../../../../components/ui';
 import { dateTime } from '../../../../lib/format';
-import { receiptRoute, relatedCardRoute, relatedKind, walletNames } from '../../../../lib/history';
+import { relatedCardRoute, relatedKind, walletNames } from '../../../../lib/history';
+import { receiptPath } from '../../../../lib/receipts';
 import { useLanguage, useT, type Translate } from '../../../../lib/i18n';
 import { useEntry, type EntryRelated } from '../../../../lib/status-and-queries';
 import { c, space, themed, useThemeVersion } from '../../../../lib/theme';
@@ -35,7 +36,7 @@ function RelatedCard({ related, t, open }: { related: EntryRelated | null; t: Tr
               icon="receipt"
               title={t('receipt')}
               disabled={id === ''}
-              onPress={() => open(receiptRoute('payment', id))}
+              onPress={() => open(receiptPath('payment', id))}
               testID="entry-receipt"
             />
           </View>
@@ -65,7 +66,7 @@ function RelatedCard({ related, t, open }: { related: EntryRelated | null; t: Tr
                 icon="receipt"
                 title={t('receipt')}
                 disabled={id === ''}
-                onPress={() => open(receiptRoute('withdrawal', id))}
+                onPress={() => open(receiptPath('withdrawal', id))}
                 testID="entry-receipt"
               />
             ) : null}
