@@ -51,6 +51,30 @@ export type ReportRecord = {
   at: string;
 };
 
+/* ---------- Transfers between members and issued statements ---------- */
+
+/** Money sent from one member's Savings to another's. */
+export type TransferRecord = {
+  id: string;
+  from_id: string;
+  to_id: string;
+  amount_minor: number;
+  note: string | null;
+  at: string;
+};
+
+/** A PDF statement issued for a period; its file is served at /files/{file}. */
+export type StatementRecord = {
+  id: string;
+  member_id: string;
+  reference: string;
+  by_staff: boolean;
+  from: string;
+  to: string;
+  issued_at: string;
+  file: string;
+};
+
 /* ---------- Goals, joint goals and challenges with friends ---------- */
 
 export type GoalStatus = 'active' | 'matured' | 'released_early' | 'cancelled';
@@ -124,6 +148,53 @@ export type PushTokenRecord = {
   bearer: string;
 };
 
+/* ---------- Auto-save, auto-move and the weekly save plan ---------- */
+
+/** A member's M-Pesa prompts on a schedule. */
+export type AutoSaveRecord = {
+  member_id: string;
+  on: boolean;
+  amount_minor: number;
+  frequency: 'weekly' | 'monthly';
+  weekday: number | null;
+  month_day: number | null;
+  hour: number;
+  /** Prompts fall due after this time (ISO); moved on as each one is sent. */
+  from: string;
+};
+
+/** One prompt an auto-save plan sent, or would have sent. */
+export type AutoSaveRun = {
+  member_id: string;
+  due_at: string;
+  amount_minor: number;
+  /** The M-Pesa payment of the prompt; null when none was sent. */
+  payment_id: string | null;
+};
+
+export type AutoMoveRecord = {
+  member_id: string;
+  on: boolean;
+  min_minor: number;
+  /** The fee the member agreed to when turning it on. */
+  fee_minor: number;
+  last_moved_on: string | null;
+};
+
+/**
+ * A weekly target from the Monday `from` on (null: no plan from then); a change adds one, so past
+ * weeks keep theirs.
+ */
+export type WeeklyTarget = { from: string; amount_minor: number | null };
+
+export type SavePlanRecord = {
+  member_id: string;
+  amount_minor: number;
+  weekday: number;
+  hour: number;
+  since: string;
+};
+
 /** Everything the API remembers between requests; one instance shared by both API ports. */
 export type State = {
   seed: SeedName;
@@ -136,6 +207,9 @@ export type State = {
   /** Every wallet movement of every member, oldest first (see server/wallets.ts). */
   ledger: LedgerEntry[];
   reports: ReportRecord[];
+  /** Every transfer between members, oldest first. */
+  transfers: TransferRecord[];
+  statements: StatementRecord[];
   goals: GoalRecord[];
   goalGroups: GoalGroupRecord[];
   challenges: FriendChallengeRecord[];
@@ -144,6 +218,14 @@ export type State = {
   pushTokens: Map<string, PushTokenRecord>;
   /** Counter behind ids, so that every run of a test sees the same values. */
   serial: number;
+  autoSaves: AutoSaveRecord[];
+  autoSaveRuns: AutoSaveRun[];
+  autoMoves: AutoMoveRecord[];
+  /** The auto-move processing fee charged now, in cents. */
+  autoMoveFeeMinor: number;
+  savePlans: SavePlanRecord[];
+  /** member id -> the weekly targets the member has promised, oldest first. */
+  weeklyTargets: Map<string, WeeklyTarget[]>;
   /** M-Pesa payments, withdrawals and receipts (server/money-records.ts). */
   money: MoneyState;
   joining: JoiningState;
@@ -210,6 +292,8 @@ export type JoiningState = {
   plans: JoinPlan[];
 };
 
+export const AUTO_MOVE_FEE_MINOR = 1_000;
+
 export function freshState(seed: SeedName): State {
   const start = SEEDS[seed]();
   return {
@@ -220,12 +304,20 @@ export function freshState(seed: SeedName): State {
     appErrors: [],
     ledger: start.ledger,
     reports: [],
+    transfers: [],
+    statements: [],
     goals: [],
     goalGroups: [],
     challenges: [],
     status: defaultStatus(),
     pushTokens: new Map(),
     serial: 0,
+    autoSaves: [],
+    autoSaveRuns: [],
+    autoMoves: [],
+    autoMoveFeeMinor: AUTO_MOVE_FEE_MINOR,
+    savePlans: [],
+    weeklyTargets: new Map(),
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],

@@ -1,6 +1,8 @@
 import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
+import { autoMoveRoutes } from './auto-move';
+import { autoSaveRoutes } from './auto-save';
 import { authResetRoutes } from './auth-reset';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
@@ -14,12 +16,16 @@ import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
+import { moveRoutes } from './move';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
-import { reportRoutes } from './reports';
 import { pushRoutes } from './push';
+import { reportRoutes } from './reports';
 import { rulesRoutes } from './rules';
+import { savePlanRoutes } from './save-plan';
+import { statementRoutes } from './statements';
 import { outageRoutes, statusRoutes } from './status';
+import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
 
@@ -44,6 +50,12 @@ export const ROUTES: readonly RouteModule[] = [
   fileRoutes,
   reportRoutes,
   calendarRoutes,
+  autoSaveRoutes,
+  autoMoveRoutes,
+  savePlanRoutes,
+  transferRoutes,
+  moveRoutes,
+  statementRoutes,
   joinRoutes,
   inviteRoutes,
   rulesRoutes,

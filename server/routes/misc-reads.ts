@@ -306,19 +306,6 @@ function badgeList(state: State, member: Member) {
   return { earned: badges.filter((b) => b.earned_at !== null).length, of: badges.length, badges };
 }
 
-function transfersView(state: State, member: Member) {
-  const active = member.sign_in?.account === 'active';
-  return {
-    open: true,
-    why_not: active ? null : 'account',
-    held_until: null,
-    limits: { min: money(1_000), max: money(7_000_000) },
-    today: { left: money(7_000_000) },
-    savings: money(balance(state, member.id, 'savings')),
-    recent: [],
-  };
-}
-
 export const miscReadRoutes: RouteModule = (app, ctx) => {
   app.get('/me/journey', (c) => c.json(journeyView(ctx.state, requireMember(c, ctx))));
 
@@ -374,21 +361,5 @@ export const miscReadRoutes: RouteModule = (app, ctx) => {
   app.get('/me/ambassador', (c) => c.json(ambassadorView(requireMember(c, ctx))));
   app.get('/activity', (c) => c.json(activityPage(ctx.state, requireMember(c, ctx), c.req.query())));
 
-  app.get('/me/auto-move', (c) => {
-    requireMember(c, ctx);
-    return c.json({ available: true, fee: money(1_000), plan: null });
-  });
-  app.get('/me/auto-save', (c) => {
-    const member = requireMember(c, ctx);
-    return c.json({
-      available: true,
-      number: member.phone,
-      limits: { min: money(5_000), max: money(7_000_000) },
-      plan: null,
-      runs: [],
-    });
-  });
   app.get('/me/badges', (c) => c.json(badgeList(ctx.state, requireMember(c, ctx))));
-
-  app.get('/me/transfers', (c) => c.json(transfersView(ctx.state, requireMember(c, ctx))));
 };
