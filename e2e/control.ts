@@ -19,6 +19,9 @@ export const control = {
   reset: (seed = 'default') => call('POST', '/control/reset', { seed }),
   down: (server: 'main' | 'fallback', down: boolean) => call('POST', '/control/down', { server, down }),
   clearRequests: () => call('DELETE', '/control/requests'),
+  /** How the next joining-fee prompt ends: succeeded, failed, cancelled, pending, support or already_paid. */
+  joinPayment: (plan: { outcome: string; checks?: number; payment_id?: string }) =>
+    call('POST', '/control/join-payment', plan),
   requests: async (server?: 'main' | 'fallback') =>
     (await call('GET', '/control/requests' + (server ? `?server=${server}` : ''))) as Recorded[],
 };

@@ -41,14 +41,14 @@ test('a screen whose chunk fails to load shows the crash page; try again loads i
   failing = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('Something went wrong')).toBeHidden();
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  await expect(page.getByRole('main').getByRole('button').first()).toBeVisible();
 });
 
 test('the page language follows the app language, and the screen sits in the main landmark', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect(page.getByRole('main').getByTestId('placeholder-title')).toBeVisible();
+  await expect(page.getByRole('main').getByTestId('welcome')).toBeVisible();
 });
 
 test.describe('on a Swahili browser', () => {

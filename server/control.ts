@@ -5,7 +5,15 @@ import { appCors } from './cors';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
 import type { Listener } from './listener';
 import { isSeedName } from './seeds';
-import { freshState, type AppErrorRecord, type OfferedBuild, type Outage, type ServerName, type WordsPair } from './state';
+import {
+  freshState,
+  type AppErrorRecord,
+  type JoinPlan,
+  type OfferedBuild,
+  type Outage,
+  type ServerName,
+  type WordsPair,
+} from './state';
 import { pathMatches, type NextRule, type RecordedRequest, type World } from './world';
 
 export type RequestFilter = { server?: ServerName; path?: string };
@@ -23,6 +31,11 @@ export type Control = {
   appErrors: () => AppErrorRecord[];
   /** Every token issued so far stops working. */
   expireTokens: () => void;
+  /**
+   * How a joining-fee prompt ends: with `payment_id`, that pending prompt; without, the next
+   * prompt any joining sends. `checks` is how many status checks answer "pending" first.
+   */
+  joinPayment: (plan: JoinPlan & { payment_id?: string }) => void;
   /** Changes what GET /status answers; an outage makes every call answer update_required or maintenance. */
   status: (change: StatusChange) => void;
   /** The push tokens the app has sent, with whose phone each is. */
@@ -37,6 +50,22 @@ export type StatusChange = {
   /** The outage's message; the empty text when left out. */
   message?: string;
 };
+
+const JOIN_OUTCOMES: readonly JoinPlan['outcome'][] = ['succeeded', 'failed', 'cancelled', 'pending', 'support', 'already_paid'];
+
+/** Checks a joining-fee plan from outside. */
+export function checkJoinPlan(input: unknown): JoinPlan & { payment_id?: string } {
+  if (!isRecord(input)) return invalid('A plan is a JSON object.');
+  const { outcome, checks, payment_id: id } = input;
+  const known = JOIN_OUTCOMES.find((o) => o === outcome);
+  if (!known) return invalid(`outcome must be one of ${JOIN_OUTCOMES.join(', ')}.`);
+  if (checks !== undefined && (!Number.isInteger(checks) || (checks as number) < 0)) invalid('checks must be 0 or more.');
+  if (id !== undefined && typeof id !== 'string') invalid('payment_id must be a text.');
+  const plan: JoinPlan & { payment_id?: string } = { outcome: known };
+  if (checks !== undefined) plan.checks = checks as number;
+  if (id !== undefined) plan.payment_id = id as string;
+  return plan;
+}
 
 const SERVERS: readonly ServerName[] = ['main', 'fallback'];
 const BUILD_BASE: OfferedBuild = { version_code: 1, version: '1.0.0', size_mb: 0, link: '', store: false };
@@ -115,6 +144,17 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
     },
     appErrors: () => [...world.state.appErrors],
     expireTokens: () => expireTokens(world.state),
+    joinPayment: (input) => {
+      const { payment_id: id, ...plan } = checkJoinPlan(input);
+      if (id === undefined) {
+        world.state.joining.plans.push(plan);
+        return;
+      }
+      const prompt = world.state.joining.prompts.find((p) => p.id === id && p.status === 'pending');
+      if (!prompt || plan.outcome === 'already_paid') fail(404, 'not_found', `No pending prompt "${id}".`);
+      prompt.outcome = plan.outcome;
+      if (plan.checks !== undefined) prompt.pending_checks = plan.checks;
+    },
     status: (change) => {
       const { notice, android, outage, message } = checkStatusChange(change);
       const status = world.state.status;
@@ -178,6 +218,11 @@ export function controlApp(control: Control): Hono {
     return jsonResponse(200, OK);
   });
   app.get('/control/push-tokens', () => jsonResponse(200, control.pushTokens()));
+
+  app.post('/control/join-payment', async (c) => {
+    control.joinPayment(checkJoinPlan(await readBody(c.req.raw)));
+    return jsonResponse(200, OK);
+  });
 
   app.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
   app.onError((error) => failureResponse(error));

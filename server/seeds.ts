@@ -17,6 +17,10 @@
  *   friends who joined with her code (Wanjiru, Otieno, Njeri). Baraka has KES 1,200 in Savings.
  *   Nobody has locked credit.
  *
+ * Joining: the fee is JOINING_FEE_MINOR. An M-Pesa prompt for it answers "pending" to
+ * JOIN_PENDING_CHECKS status checks, then succeeds and opens the account, unless a plan set over
+ * the control port (POST /control/join-payment) says otherwise.
+ *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
 import type { LedgerEntry, Member, SignIn, WalletKind } from './records';
@@ -25,6 +29,8 @@ import type { LedgerEntry, Member, SignIn, WalletKind } from './records';
 export const SMS_CODE = '123456';
 export const PIN_TRIES = 3;
 export const PIN_LOCK_MINUTES = 30;
+export const JOINING_FEE_MINOR = 30_000;
+export const JOIN_PENDING_CHECKS = 2;
 
 export type Seed = {
   members: Member[];

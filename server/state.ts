@@ -94,6 +94,68 @@ export type State = {
   pushTokens: Map<string, PushTokenRecord>;
   /** Counter behind ids, so that every run of a test sees the same values. */
   serial: number;
+  joining: JoiningState;
+  /** SMS codes sent for a PIN reset or a reopening. */
+  resets: ResetChallenge[];
+};
+
+/** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
+export type ResetChallenge = {
+  member_id: string;
+  kind: 'reset' | 'reopen';
+  code: string;
+  tries_left: number;
+  /** Date.now() when the code was sent. */
+  at: number;
+};
+
+/* ---------- Joining ---------- */
+
+/** A joining form sent: the SMS code that checks the number. */
+export type JoinRequest = {
+  id: string;
+  phone: string;
+  first_name: string;
+  language: 'en' | 'sw';
+  referrer_code: string | null;
+  ref_source: string | null;
+  code: string;
+  tries_left: number;
+  /** Date.now() when the code was sent. */
+  at: number;
+};
+
+/** A joining whose number is checked, until its PIN step makes the member. */
+export type Joining = {
+  token: string;
+  phone: string;
+  first_name: string;
+  language: 'en' | 'sw';
+  /** The inviter's member id; null for nobody (the company itself); undefined while unknown. */
+  referrer_id: string | null | undefined;
+};
+
+/** How a joining-fee prompt ends. "support": paid, but the account does not open by itself. */
+export type JoinPromptOutcome = 'succeeded' | 'failed' | 'cancelled' | 'pending' | 'support';
+
+export type JoinPrompt = {
+  id: string;
+  join_token: string;
+  phone: string;
+  status: 'pending' | 'succeeded' | 'failed' | 'cancelled';
+  /** Checks still answered "pending". */
+  pending_checks: number;
+  outcome: JoinPromptOutcome;
+};
+
+/** The next prompt's ending, set over the control port; "already_paid" refuses the prompt. */
+export type JoinPlan = { outcome: JoinPromptOutcome | 'already_paid'; checks?: number };
+
+export type JoiningState = {
+  requests: JoinRequest[];
+  joinings: Joining[];
+  prompts: JoinPrompt[];
+  plans: JoinPlan[];
 };
 
 export function freshState(seed: SeedName): State {
@@ -109,6 +171,8 @@ export function freshState(seed: SeedName): State {
     status: defaultStatus(),
     pushTokens: new Map(),
     serial: 0,
+    joining: { requests: [], joinings: [], prompts: [], plans: [] },
+    resets: [],
   };
 }
 

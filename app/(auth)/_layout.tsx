@@ -1,29 +1,39 @@
-import { router, Stack, type Href } from 'expo-router';
-import { useEffect } from 'react';
+import { Redirect, Stack, type Href } from 'expo-router';
+import { useMemo } from 'react';
 
 import { useT } from '../../lib/i18n';
 import { takeAfter } from '../../lib/route-map';
 import { useSession } from '../../lib/session';
-import { c } from '../../lib/theme';
+import { c, useThemeVersion } from '../../lib/theme';
 
-/** Leaves the sign-in group for the remembered path, used once, else for Home. */
-function Leave() {
-  useEffect(() => {
-    router.replace((takeAfter() ?? '/home') as Href);
-  }, []);
-  return null;
+const HEADER_INK = '#fff';
+
+// Only an in-app path may be resumed: never "//host" or a full address.
+function inApp(path: string | undefined): path is string {
+  return typeof path === 'string' && path.startsWith('/') && !path.startsWith('//');
 }
 
-/** The sign-in screens while nobody is signed in. */
+/** The remembered path, cleared as it is read, so it is used by one sign-in only. */
+function takeResume(): Href {
+  const after = takeAfter() ?? undefined;
+  return inApp(after) ? (after as Href) : '/home';
+}
+
+/** The sign-in screens; once signed in, leaves for the remembered path (used once) or Home. */
 export default function AuthLayout() {
+  useThemeVersion();
   const { status } = useSession();
   const t = useT();
-  if (status === 'signed_in') return <Leave />;
+  // Taken once per arrival, so a second draw before the move still goes to the same place.
+  const resume = useMemo(() => (status === 'signed_in' ? takeResume() : null), [status]);
+
+  if (resume !== null) return <Redirect href={resume} />;
+
   return (
     <Stack
       screenOptions={{
         headerStyle: { backgroundColor: c.green },
-        headerTintColor: '#fff',
+        headerTintColor: HEADER_INK,
         headerTitleStyle: { fontWeight: '700' },
         headerBackButtonDisplayMode: 'minimal',
         contentStyle: { backgroundColor: c.paper },

@@ -1,5 +1,199 @@
-import { PlaceholderScreen } from '../../components/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { BrandMark, Wordmark } from '../../components/brand-and-effects';
+import { Button, Notice, PinPad, Screen, T } from '../../components/ui';
+import { confirmDialog } from '../../platform/confirm-dialog';
+import { code as codeOf, errorText } from '../../lib/error-text';
+import { useT } from '../../lib/i18n';
+import { callSupport, saveJoin } from '../../lib/join';
+import { memo } from '../../lib/memo';
+import { forgetQuick, quickIsOn, quickSupport, readQuick, type QuickKind } from '../../lib/quick-unlock';
+import { useSession } from '../../lib/session';
+import { font, space } from '../../lib/theme';
+
+/** Opens a phone bound to a member with the PIN or the phone's fingerprint or face check. */
 export default function Unlock() {
-  return <PlaceholderScreen title="enter_pin" />;
+  const t = useT();
+  const router = useRouter();
+  // A reply that arrives after the screen has gone moves nothing.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const { phone, firstName, message, login, quickLogin, forget } = useSession();
+  // Shown once: taken from the memo as the screen first draws.
+  const [notice] = useState(() => {
+    const key = memo.notice ?? null;
+    delete memo.notice;
+    return key;
+  });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [kind, setKind] = useState<QuickKind | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const working = useRef(false);
+  const autoStarted = useRef(false);
+
+  const unlockWithPin = async (pin: string) => {
+    if (!phone || working.current) return;
+    working.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const result = await login(phone, pin);
+      if (!shown.current) return;
+      if (result.status === 'code_sent') {
+        memo.pin = pin;
+        memo.challenge = result.challenge;
+        router.push('/device');
+      } else if (result.status === 'finish_joining') {
+        await saveJoin({ join_token: result.join_token, phone, at: Date.now() });
+        router.push('/register/pay');
+      } else if (result.status === 'account_closed') {
+        // The same way in as from the sign-in screen: a closed account can be reopened.
+        router.push({ pathname: '/forgot-pin', params: { phone, mode: 'reopen' } });
+      }
+    } catch (failure) {
+      setError(errorText(t, failure));
+      setAttempt((n) => n + 1);
+    } finally {
+      working.current = false;
+      setBusy(false);
+    }
+  };
+
+  const quickUnlock = async () => {
+    if (!phone || working.current) return;
+    working.current = true;
+    setError(null);
+    try {
+      const secret = await readQuick(t('quick_prompt'));
+      if (secret === 'cancelled') return;
+      if (secret === null) {
+        await forgetQuick();
+        setKind(null);
+        setError(t('quick_gone'));
+        return;
+      }
+      setBusy(true);
+      try {
+        await quickLogin(phone, secret);
+      } catch (failure) {
+        if (codeOf(failure) === 'quick_off') {
+          await forgetQuick();
+          setKind(null);
+          setError(t('quick_use_pin'));
+        } else {
+          setError(errorText(t, failure));
+        }
+      }
+    } finally {
+      working.current = false;
+      setBusy(false);
+    }
+  };
+  const quickRef = useRef(quickUnlock);
+  useEffect(() => {
+    quickRef.current = quickUnlock;
+  });
+
+  // Quick unlock starts by itself once per visit, never over the server's message.
+  useEffect(() => {
+    if (!phone || message) return;
+    let live = true;
+    void (async () => {
+      if (!(await quickIsOn())) return;
+      const found = await quickSupport();
+      if (!live) return;
+      if (found === null) {
+        await forgetQuick();
+        if (live) setKind(null);
+        return;
+      }
+      setKind(found);
+      if (!autoStarted.current) {
+        autoStarted.current = true;
+        void quickRef.current();
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [phone, message]);
+
+  const notYou = async () => {
+    const leave = await confirmDialog.ask({
+      title: t('not_you_title'),
+      body: t('not_you_body'),
+      cancel: t('cancel'),
+      confirm: t('continue'),
+    });
+    if (!leave) return;
+    await forget();
+    if (shown.current) router.replace('/welcome');
+  };
+
+  const showQuick = kind !== null && !message;
+
+  return (
+    <Screen testID="unlock">
+      <View style={styles.brand}>
+        <BrandMark size={64} />
+        <Wordmark size={15} testID="wordmark" />
+      </View>
+      {notice ? (
+        <Notice kind="success" testID="unlock-notice">
+          {t(notice)}
+        </Notice>
+      ) : null}
+      {message ? (
+        <Notice kind="warn" testID="unlock-message">
+          <T size={font.label}>{message}</T>
+          <View style={styles.support}>
+            <Button kind="secondary" small icon="phone" title={t('call_support')} onPress={callSupport} testID="unlock-support" />
+          </View>
+        </Notice>
+      ) : null}
+      <PinPad
+        title={firstName ? t('welcome_back', { name: firstName }) : t('enter_pin')}
+        subtitle={t('enter_pin')}
+        error={error}
+        busy={busy}
+        onComplete={(pin) => void unlockWithPin(pin)}
+        resetKey={attempt}
+        testID="unlock-pad"
+      />
+      {showQuick ? (
+        <Button
+          kind="secondary"
+          icon={kind === 'face' ? 'face-recognition' : 'fingerprint'}
+          title={kind === 'face' ? t('quick_with_face') : t('quick_with_finger')}
+          onPress={() => void quickUnlock()}
+          disabled={busy}
+          testID="unlock-quick"
+        />
+      ) : null}
+      <View style={styles.links}>
+        <Button
+          kind="ghost"
+          small
+          title={t('forgot_pin')}
+          onPress={() => router.push({ pathname: '/forgot-pin', params: { phone: phone ?? '' } })}
+          testID="unlock-forgot"
+        />
+        <Button kind="ghost" small title={t('not_you')} onPress={() => void notYou()} testID="unlock-not-you" />
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', gap: space.xs },
+  support: { alignItems: 'flex-start', marginTop: space.xs },
+  links: { alignItems: 'center', gap: space.xs },
+});

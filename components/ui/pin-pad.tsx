@@ -80,6 +80,9 @@ export function PinPad({ title, subtitle, error, busy = false, onComplete, reset
         style={p.dots}
         testID={`${base}-dots`}
         accessible
+        // A label needs a role on the web: the dots are the progress of the PIN being typed.
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: PIN_LENGTH, now: digits.length }}
         accessibilityLabel={t('digits_entered', { n: digits.length })}
       >
         {Array.from({ length: PIN_LENGTH }, (_, i) => (

@@ -1,15 +1,19 @@
 import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
+import { authResetRoutes } from './auth-reset';
 import { calendarRoutes } from './calendar';
 import { chamaReadRoutes } from './chama-reads';
 import { fileRoutes } from './files';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { inviteRoutes } from './invites';
+import { joinRoutes } from './join';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { reportRoutes } from './reports';
 import { pushRoutes } from './push';
+import { rulesRoutes } from './rules';
 import { outageRoutes, statusRoutes } from './status';
 import { walletsRoutes } from './wallets';
 
@@ -30,4 +34,8 @@ export const ROUTES: readonly RouteModule[] = [
   fileRoutes,
   reportRoutes,
   calendarRoutes,
+  joinRoutes,
+  inviteRoutes,
+  rulesRoutes,
+  authResetRoutes,
 ];
