@@ -48,6 +48,50 @@ export type ReportRecord = {
   at: string;
 };
 
+/* ---------- Goals, joint goals and challenges with friends ---------- */
+
+export type GoalStatus = 'active' | 'matured' | 'released_early' | 'cancelled';
+
+export type GoalChallengeKind = '52_week' | 'reverse_52' | 'weekly_fixed';
+
+export type GoalRecord = {
+  id: string;
+  member_id: string;
+  name: string;
+  target_minor: number;
+  unlock_on: string;
+  status: GoalStatus;
+  saved_minor: number;
+  plan: { amount_minor: number; every: 'weekly' | 'monthly' } | null;
+  /** Set on a member's own goal inside a joint goal. */
+  group_id: string | null;
+  challenge: { kind: GoalChallengeKind; unit_minor: number; weeks: number; starts_on: string } | null;
+};
+
+export type GroupPlace = { member_id: string; status: 'invited' | 'joined' | 'declined'; goal_id: string | null };
+
+export type GoalGroupRecord = {
+  id: string;
+  name: string;
+  target_minor: number;
+  unlock_on: string;
+  /** Everyone asked, in the order they were asked; the one who made it first. */
+  places: GroupPlace[];
+};
+
+export type ChallengePlace = { member_id: string; status: 'invited' | 'joined' | 'declined' | 'left'; from: string };
+
+export type FriendChallengeRecord = {
+  id: string;
+  name: string;
+  min_weekly_minor: number;
+  weeks: number;
+  /** The Monday of its first week. */
+  starts_on: string;
+  chama: string | null;
+  places: ChallengePlace[];
+};
+
 /** A text the server writes in both languages. */
 export type WordsPair = { en: string; sw: string };
 
@@ -89,6 +133,9 @@ export type State = {
   /** Every wallet movement of every member, oldest first (see server/wallets.ts). */
   ledger: LedgerEntry[];
   reports: ReportRecord[];
+  goals: GoalRecord[];
+  goalGroups: GoalGroupRecord[];
+  challenges: FriendChallengeRecord[];
   status: ServiceStatus;
   /** device push token -> whose phone it is now */
   pushTokens: Map<string, PushTokenRecord>;
@@ -168,6 +215,9 @@ export function freshState(seed: SeedName): State {
     appErrors: [],
     ledger: start.ledger,
     reports: [],
+    goals: [],
+    goalGroups: [],
+    challenges: [],
     status: defaultStatus(),
     pushTokens: new Map(),
     serial: 0,

@@ -9,7 +9,7 @@ import { unbindPushToken } from './push';
 const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_TRIES = 3;
 
-type SigningIn = Member & { sign_in: SignIn };
+export type SigningIn = Member & { sign_in: SignIn };
 
 /** Kenyan numbers in their ten-digit form, so "+254 712 345 678" finds "0712345678". */
 export function nationalForm(phone: string): string {
@@ -42,7 +42,7 @@ function isBound(member: SigningIn, device: DeviceSent): BoundDevice | undefined
 }
 
 /** Refuses a locked PIN and counts wrong ones; a right PIN clears the count. */
-function checkPin(member: SigningIn, pin: string): void {
+export function checkPin(member: SigningIn, pin: string): void {
   const login = member.sign_in;
   if (login.locked_until !== null && Date.now() < login.locked_until) {
     const minutes = Math.ceil((login.locked_until - Date.now()) / 60000);

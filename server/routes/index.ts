@@ -3,8 +3,11 @@ import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
 import { authResetRoutes } from './auth-reset';
 import { calendarRoutes } from './calendar';
+import { challengesRoutes } from './challenges';
 import { chamaReadRoutes } from './chama-reads';
 import { fileRoutes } from './files';
+import { goalGroupsRoutes } from './goal-groups';
+import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { inviteRoutes } from './invites';
@@ -38,4 +41,7 @@ export const ROUTES: readonly RouteModule[] = [
   inviteRoutes,
   rulesRoutes,
   authResetRoutes,
+  goalsRoutes,
+  goalGroupsRoutes,
+  challengesRoutes,
 ];

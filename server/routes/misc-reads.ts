@@ -306,24 +306,6 @@ function badgeList(state: State, member: Member) {
   return { earned: badges.filter((b) => b.earned_at !== null).length, of: badges.length, badges };
 }
 
-function challengesView() {
-  const today = nairobiDay();
-  const monday = mondayOf(today);
-  const weekday = new Date(today + 'T00:00:00Z').getUTCDay();
-  return {
-    limits: {
-      open: true,
-      min_weekly: money(50_000),
-      weeks: [4, 8, 12],
-      // A challenge may still start this week until Wednesday.
-      this_week: weekday >= 1 && weekday <= 3 ? monday : null,
-      next_week: addDays(monday, 7),
-      max_people: 10,
-    },
-    challenges: [],
-  };
-}
-
 function transfersView(state: State, member: Member) {
   const active = member.sign_in?.account === 'active';
   return {
@@ -408,23 +390,5 @@ export const miscReadRoutes: RouteModule = (app, ctx) => {
   });
   app.get('/me/badges', (c) => c.json(badgeList(ctx.state, requireMember(c, ctx))));
 
-  app.get('/challenges', (c) => {
-    requireMember(c, ctx);
-    return c.json(challengesView());
-  });
-  app.get('/challenges/:cid', (c) => {
-    requireMember(c, ctx);
-    return fail(404, 'not_found', 'There is no such challenge.');
-  });
-
   app.get('/me/transfers', (c) => c.json(transfersView(ctx.state, requireMember(c, ctx))));
-
-  app.get('/goal-groups', (c) => {
-    requireMember(c, ctx);
-    return c.json({ groups: [] });
-  });
-  app.get('/goal-groups/:gid', (c) => {
-    requireMember(c, ctx);
-    return fail(404, 'not_found', 'There is no such joint goal.');
-  });
 };

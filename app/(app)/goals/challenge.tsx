@@ -1,5 +1,126 @@
-import { PlaceholderScreen } from '../../../components/placeholder-screen';
+import { useQueryClient } from '@tanstack/react-query';
+import { Stack, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
 
-export default function ChallengeNew() {
-  return <PlaceholderScreen title="ch_title" />;
+import { AmountField, Button, Card, cents, Choice, Field, H, Muted, Notice, Row, Screen, T } from '../../../components/ui';
+import { errorText } from '../../../lib/error-text';
+import { kes } from '../../../lib/format';
+import {
+  CHALLENGE_KINDS,
+  challengeNumbers,
+  createGoalChallenge,
+  GOALS_KEY,
+  UNIT_PRESETS,
+} from '../../../lib/goals';
+import { useT } from '../../../lib/i18n';
+import { font } from '../../../lib/theme';
+import type { ChallengeKind } from '../../../lib/transfers-and-groups';
+
+const NAME_MAX = 40;
+const WEEKS_DIGITS = 2;
+
+export default function GoalChallengeNew() {
+  const t = useT();
+  const router = useRouter();
+  const qc = useQueryClient();
+  const [kind, setKind] = useState<ChallengeKind>('52_week');
+  const [unit, setUnit] = useState('50');
+  const [weeks, setWeeks] = useState('12');
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const sending = useRef(false);
+
+  const numbers = challengeNumbers(kind, cents(unit), weeks);
+  const fixed = kind === 'weekly_fixed';
+
+  const submit = async () => {
+    if (sending.current || !numbers.valid) return;
+    sending.current = true;
+    setLoading(true);
+    setError(null);
+    try {
+      const trimmed = name.trim();
+      const { goal_id } = await createGoalChallenge({
+        kind,
+        unit_minor: numbers.unit,
+        weeks: fixed ? numbers.weeks : null,
+        name: trimmed === '' ? null : trimmed,
+      });
+      void qc.invalidateQueries({ queryKey: GOALS_KEY });
+      router.replace({ pathname: '/goals/[id]', params: { id: goal_id } });
+    } catch (failure) {
+      setError(errorText(t, failure));
+    } finally {
+      sending.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <Screen
+      testID="goal-challenge-screen"
+      footer={
+        <Button
+          title={t('ch_go')}
+          onPress={() => void submit()}
+          loading={loading}
+          disabled={!numbers.valid}
+          testID="ch-go"
+        />
+      }
+    >
+      <Stack.Screen options={{ title: t('ch_title') }} />
+      <Muted>{t('ch_intro')}</Muted>
+      <Choice
+        options={CHALLENGE_KINDS.map((k) => ({ key: k, label: t(`ch_k_${k}`), hint: t(`ch_k_${k}_hint`) }))}
+        value={kind}
+        onChange={(key) => setKind(key as ChallengeKind)}
+        testID="ch-kind"
+      />
+      <H size={font.body}>{fixed ? t('ch_each_week') : t('ch_step')}</H>
+      <Choice
+        options={UNIT_PRESETS.map((key) => ({ key, label: 'KES ' + key }))}
+        value={unit}
+        onChange={setUnit}
+        testID="ch-unit"
+      />
+      <AmountField label={t('ch_other_amount')} value={unit} onChange={setUnit} testID="ch-amount" />
+      {fixed ? (
+        <Field
+          label={t('ch_weeks')}
+          value={weeks}
+          onChangeText={(text) => setWeeks(text.replace(/\D/g, '').slice(0, WEEKS_DIGITS))}
+          keyboardType="number-pad"
+          hint={t('ch_weeks_hint')}
+          testID="ch-weeks"
+        />
+      ) : null}
+      <Field
+        label={t('ch_name')}
+        value={name}
+        onChangeText={setName}
+        maxLength={NAME_MAX}
+        placeholder={t(`ch_k_${kind}`)}
+        testID="ch-name"
+      />
+      <Card testID="ch-summary">
+        <Row label={t('ch_total')} value={kes(numbers.total)} bold testID="ch-total" />
+        {fixed ? (
+          <Row label={t('ch_weeks')} value={numbers.weeks} testID="ch-summary-weeks" />
+        ) : (
+          <>
+            <Row label={t('ch_first_week')} value={kes(numbers.first)} testID="ch-first" />
+            <Row label={t('ch_last_week')} value={kes(numbers.last)} testID="ch-last" />
+          </>
+        )}
+        <T size={font.small}>{t('ch_locked_note', { weeks: numbers.weeks })}</T>
+      </Card>
+      {error ? (
+        <Notice kind="error" testID="ch-error">
+          {error}
+        </Notice>
+      ) : null}
+    </Screen>
+  );
 }

@@ -1,0 +1,64 @@
+import { View } from 'react-native';
+
+import { useT } from '../lib/i18n';
+import { c, radius, space, themed, useThemeVersion } from '../lib/theme';
+import { Button, Field } from './ui';
+
+// Longest phone number text a member may type, blanks and dashes included.
+const PHONE_MAX_LENGTH = 16;
+
+const st = themed(() => ({
+  fields: { gap: space.sm },
+  track: { backgroundColor: c.line, borderRadius: radius.pill, overflow: 'hidden' },
+  fill: { backgroundColor: c.green, height: '100%', borderRadius: radius.pill },
+}));
+
+export type PhoneFieldsProps = {
+  values: readonly string[];
+  onChange: (values: string[]) => void;
+  /** The add button shows while there are fewer fields than this. */
+  max: number;
+  testID: string;
+};
+
+/** Phone numbers of people to ask, one field each; fields are added, never removed. */
+export function PhoneFields({ values, onChange, max, testID }: PhoneFieldsProps) {
+  const t = useT();
+  return (
+    <View style={st.fields} testID={testID}>
+      {values.map((value, i) => (
+        <Field
+          key={i}
+          label={t('jg_phone', { n: i + 1 })}
+          value={value}
+          onChangeText={(text) => onChange(values.map((v, j) => (j === i ? text : v)))}
+          keyboardType="phone-pad"
+          placeholder="07XX XXX XXX"
+          maxLength={PHONE_MAX_LENGTH}
+          testID={`${testID}-${i}`}
+        />
+      ))}
+      {values.length < max ? (
+        <Button
+          kind="ghost"
+          small
+          icon="plus"
+          title={t('jg_add_person')}
+          onPress={() => onChange([...values, ''])}
+          testID={`${testID}-add`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** A bar filled to a percentage, in green on a line-coloured track. */
+export function ProgressBar({ pct, height, testID }: { pct: number; height: number; testID?: string }) {
+  useThemeVersion();
+  const width = Math.max(0, Math.min(100, Number.isFinite(pct) ? pct : 0));
+  return (
+    <View style={[st.track, { height }]} testID={testID} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: width }}>
+      <View style={[st.fill, { width: `${width}%` }]} />
+    </View>
+  );
+}
