@@ -61,6 +61,14 @@ function traffic(server: ServerName, world: World, sleep: Sleeper): MiddlewareHa
         return RESPONSE_ALREADY_SENT;
       }
       if (rule.status !== undefined || rule.body !== undefined) return ruleAnswer(rule);
+      if (rule.dropAfter) {
+        await next();
+        // A browser silently sends a request again when a reused connection closes before any
+        // byte of the reply, which would hide the lost reply: a torn status line comes first.
+        const socket = c.env.incoming.socket;
+        socket.end('HTTP/1.1 2', () => socket.destroy());
+        return;
+      }
     }
     return next();
   };

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { fail, type ApiContext, type StandInContext } from './http';
-import type { Member, State } from './state';
+import { PIN_LOCK_MINUTES, PIN_TRIES } from './seeds';
+import type { Member, SignIn, State } from './state';
 
 // 192 bits: no test can pass on a token it guessed or counted to.
 const TOKEN_BYTES = 24;
@@ -37,4 +38,33 @@ export function issueToken(state: State, memberId: string): string {
 
 export function expireTokens(state: State): void {
   for (const record of state.tokens.values()) record.expired = true;
+}
+
+/** Refuses a locked PIN and counts wrong ones; a right PIN clears the count. */
+export function checkPin(member: Member & { sign_in: SignIn }, pin: string): void {
+  const login = member.sign_in;
+  if (login.locked_until !== null && Date.now() < login.locked_until) {
+    const minutes = Math.ceil((login.locked_until - Date.now()) / 60000);
+    fail(423, 'pin_locked', 'Too many wrong PINs.', { minutes });
+  }
+  if (login.locked_until !== null) {
+    login.locked_until = null;
+    login.pin_wrong = 0;
+  }
+  if (pin === login.pin) {
+    login.pin_wrong = 0;
+    return;
+  }
+  login.pin_wrong += 1;
+  if (login.pin_wrong >= PIN_TRIES) {
+    login.locked_until = Date.now() + PIN_LOCK_MINUTES * 60000;
+    fail(423, 'pin_locked', 'Too many wrong PINs.', { minutes: PIN_LOCK_MINUTES });
+  }
+  fail(400, 'pin_wrong', 'Wrong PIN.', { tries_left: PIN_TRIES - login.pin_wrong });
+}
+
+/** The PIN check of a money request: a member without a PIN cannot confirm anything. */
+export function requirePin(member: Member, pin: unknown): void {
+  if (!member.sign_in) return fail(403, 'pin_wrong', 'Wrong PIN.', { tries_left: 0 });
+  checkPin({ ...member, sign_in: member.sign_in }, typeof pin === 'string' ? pin : '');
 }

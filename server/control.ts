@@ -4,6 +4,7 @@ import { expireTokens } from './auth';
 import { appCors } from './cors';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
 import type { Listener } from './listener';
+import { moneyControl, moneyControlRoutes, type MoneyControl } from './money-control';
 import { isSeedName } from './seeds';
 import {
   freshState,
@@ -19,7 +20,7 @@ import { pathMatches, type NextRule, type RecordedRequest, type World } from './
 export type RequestFilter = { server?: ServerName; path?: string };
 
 /** The steering operations; the same set is served over HTTP on the control port. */
-export type Control = {
+export type Control = MoneyControl & {
   /** Back to a named seed: fresh state, no recorded traffic, no pending rules, both ports up. */
   reset: (seed?: string) => Promise<void>;
   /** Scripts the answer to the next request that fits the rule. Rules queue up in order. */
@@ -98,13 +99,14 @@ export function checkStatusChange(input: unknown): StatusChange {
 /** Checks a rule from outside, so a typo in a test fails loudly instead of never matching. */
 export function checkRule(input: unknown): NextRule {
   if (!isRecord(input)) return invalid('A rule is a JSON object.');
-  const { path, method, status, body, drop, delayMs, server } = input;
+  const { path, method, status, body, drop, dropAfter, delayMs, server } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) invalid('path must be a text beginning with "/".');
   if (method !== undefined && typeof method !== 'string') invalid('method must be a text.');
   if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)) {
     invalid('status must be a whole number from 200 to 599.');
   }
   if (drop !== undefined && typeof drop !== 'boolean') invalid('drop must be true or false.');
+  if (dropAfter !== undefined && typeof dropAfter !== 'boolean') invalid('dropAfter must be true or false.');
   if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0))) invalid('delayMs must be 0 or more.');
   if (server !== undefined && !isServer(server)) invalid('server must be "main" or "fallback".');
   const rule: NextRule = { path };
@@ -112,6 +114,7 @@ export function checkRule(input: unknown): NextRule {
   if (status !== undefined) rule.status = status as number;
   if (body !== undefined) rule.body = body;
   if (drop !== undefined) rule.drop = drop as boolean;
+  if (dropAfter !== undefined) rule.dropAfter = dropAfter as boolean;
   if (delayMs !== undefined) rule.delayMs = delayMs as number;
   if (server !== undefined) rule.server = server as ServerName;
   return rule;
@@ -119,6 +122,7 @@ export function checkRule(input: unknown): NextRule {
 
 export function createControl(world: World, listeners: Record<ServerName, Listener>): Control {
   return {
+    ...moneyControl(world),
     reset: async (seed = 'default') => {
       if (!isSeedName(seed)) fail(400, 'unknown_seed', `There is no seed named "${seed}".`);
       world.state = freshState(seed);
@@ -223,6 +227,8 @@ export function controlApp(control: Control): Hono {
     control.joinPayment(checkJoinPlan(await readBody(c.req.raw)));
     return jsonResponse(200, OK);
   });
+
+  moneyControlRoutes(app, control);
 
   app.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
   app.onError((error) => failureResponse(error));

@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 
-import { memberOfRequest } from './auth';
-import { envelope, type Env, type StandInContext } from './http';
+import { memberOfRequest, requirePin } from './auth';
+import { envelope, isRecord, type Env, type StandInContext } from './http';
 import type { StoredAnswer } from './state';
 
 function replay(answer: StoredAnswer): Response {
@@ -12,8 +12,21 @@ function replay(answer: StoredAnswer): Response {
 }
 
 /**
+ * What makes two requests the same action: method, path and body, but not the PIN. A member who
+ * retries after a lost reply types the PIN again, and a typo then must not turn into "another
+ * request".
+ */
+function fingerprintOf(method: string, path: string, raw: string, body: unknown): { print: string; pin: unknown } {
+  if (!isRecord(body) || !('pin' in body)) return { print: `${method} ${path}\n${raw}`, pin: undefined };
+  const { pin, ...rest } = body;
+  return { print: `${method} ${path}\n${JSON.stringify(rest)}`, pin };
+}
+
+/**
  * Requests with an Idempotency-Key run once per member (or per anonymous caller) and key: a
- * repeat with the same body gets the first answer again without running the handler.
+ * repeat with the same body gets the first answer again without running the handler. A request
+ * that carried a PIN has the PIN of every repeat checked first, so a replay never stands in for
+ * a wrong PIN.
  *
  * Only successful answers are kept. A refused request (a wrong PIN, a failed check) did nothing,
  * and the app retries it with the same key and a corrected body; keeping the refusal would turn
@@ -25,22 +38,24 @@ export function idempotency(ctx: StandInContext): MiddlewareHandler<Env> {
     if (!key) return next();
 
     const state = ctx.state;
-    const scope = memberOfRequest(c, state)?.id ?? 'anonymous';
+    const member = memberOfRequest(c, state);
+    const scope = member?.id ?? 'anonymous';
     const slot = `${scope} ${key}`;
-    const fingerprint = `${c.req.method} ${c.req.path}\n${c.get('raw')}`;
+    const { print, pin } = fingerprintOf(c.req.method, c.req.path, c.get('raw'), c.get('body'));
 
     const entry = state.idempotency.get(slot);
     if (entry) {
-      if (entry.fingerprint !== fingerprint) {
+      if (entry.fingerprint !== print) {
         return envelope(422, 'idempotency_mismatch', 'This key was already used for another request.');
       }
+      if (entry.pin && member) requirePin(member, pin);
       if (entry.answer === null) {
         return envelope(409, 'idempotency_in_progress', 'The first request with this key is still running.');
       }
       return replay(entry.answer);
     }
 
-    const mine = { fingerprint, answer: null as StoredAnswer | null };
+    const mine = { fingerprint: print, pin: pin !== undefined, answer: null as StoredAnswer | null };
     state.idempotency.set(slot, mine);
     try {
       await next();

@@ -16,6 +16,7 @@
  *   Amina has KES 4,250 in Savings from three M-Pesa deposits and KES 300 of rewards from three
  *   friends who joined with her code (Wanjiru, Otieno, Njeri). Baraka has KES 1,200 in Savings.
  *   Nobody has locked credit.
+ * - "first-deposit": the same, but Amina has no Savings yet, so her next deposit is her first.
  *
  * Joining: the fee is JOINING_FEE_MINOR. An M-Pesa prompt for it answers "pending" to
  * JOIN_PENDING_CHECKS status checks, then succeeds and opens the account, unless a plan set over
@@ -31,6 +32,9 @@ export const PIN_TRIES = 3;
 export const PIN_LOCK_MINUTES = 30;
 export const JOINING_FEE_MINOR = 30_000;
 export const JOIN_PENDING_CHECKS = 2;
+
+// What a withdrawal costs until the control port says otherwise: KES 30.
+export const WITHDRAW_FEE_MINOR = 3000;
 
 export type Seed = {
   members: Member[];
@@ -140,8 +144,15 @@ function defaultSeed(): Seed {
   };
 }
 
+/** The default, but Amina has not saved yet: her next deposit is her first. */
+function firstDepositSeed(): Seed {
+  const seed = defaultSeed();
+  return { ...seed, ledger: seed.ledger.filter((e) => !(e.member_id === 'mem-amina' && e.wallet === 'savings')) };
+}
+
 export const SEEDS = {
   default: defaultSeed,
+  'first-deposit': firstDepositSeed,
 } satisfies Record<string, () => Seed>;
 
 export type SeedName = keyof typeof SEEDS;

@@ -1,3 +1,4 @@
+import { freshMoney, type MoneyState } from './money-records';
 import type { LedgerEntry, Member, ServerName } from './records';
 import { SEEDS, type SeedName } from './seeds';
 
@@ -26,6 +27,8 @@ export type StoredAnswer = {
 
 export type IdempotencyEntry = {
   fingerprint: string;
+  /** The first request carried a PIN: every repeat must carry the right one. */
+  pin: boolean;
   answer: StoredAnswer | null;
 };
 
@@ -141,6 +144,8 @@ export type State = {
   pushTokens: Map<string, PushTokenRecord>;
   /** Counter behind ids, so that every run of a test sees the same values. */
   serial: number;
+  /** M-Pesa payments, withdrawals and receipts (server/money-records.ts). */
+  money: MoneyState;
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
@@ -221,6 +226,7 @@ export function freshState(seed: SeedName): State {
     status: defaultStatus(),
     pushTokens: new Map(),
     serial: 0,
+    money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
   };

@@ -20,7 +20,10 @@ export type NextRule = {
   method?: string;
   status?: number;
   body?: unknown;
+  /** Cut the connection before the route runs: the server has done nothing. */
   drop?: boolean;
+  /** Let the route run, then cut the connection: the server has acted but the reply is lost. */
+  dropAfter?: boolean;
   delayMs?: number;
   server?: ServerName;
 };

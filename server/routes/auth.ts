@@ -1,9 +1,12 @@
 import type { RouteModule } from '../api-app';
-import { issueToken, requireMember } from '../auth';
+import { checkPin, issueToken, requireMember } from '../auth';
 import { bodyObject, fail, isRecord, optionalText, requiredText, type ApiContext } from '../http';
-import { PIN_LOCK_MINUTES, PIN_TRIES, SMS_CODE } from '../seeds';
+import { SMS_CODE } from '../seeds';
 import { nextId, type BoundDevice, type Member, type SignIn, type State } from '../state';
 import { unbindPushToken } from './push';
+
+// The PIN check lives with the other sign-in checks; other routes still find it here.
+export { checkPin };
 
 // An SMS code is good for ten minutes and three tries.
 const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
@@ -39,29 +42,6 @@ function requiredDevice(body: Record<string, unknown>): DeviceSent {
 
 function isBound(member: SigningIn, device: DeviceSent): BoundDevice | undefined {
   return member.sign_in.devices.find((d) => d.id === device.id && d.secret === device.secret);
-}
-
-/** Refuses a locked PIN and counts wrong ones; a right PIN clears the count. */
-export function checkPin(member: SigningIn, pin: string): void {
-  const login = member.sign_in;
-  if (login.locked_until !== null && Date.now() < login.locked_until) {
-    const minutes = Math.ceil((login.locked_until - Date.now()) / 60000);
-    fail(423, 'pin_locked', 'Too many wrong PINs.', { minutes });
-  }
-  if (login.locked_until !== null) {
-    login.locked_until = null;
-    login.pin_wrong = 0;
-  }
-  if (pin === login.pin) {
-    login.pin_wrong = 0;
-    return;
-  }
-  login.pin_wrong += 1;
-  if (login.pin_wrong >= PIN_TRIES) {
-    login.locked_until = Date.now() + PIN_LOCK_MINUTES * 60000;
-    fail(423, 'pin_locked', 'Too many wrong PINs.', { minutes: PIN_LOCK_MINUTES });
-  }
-  fail(400, 'pin_wrong', 'Wrong PIN.', { tries_left: PIN_TRIES - login.pin_wrong });
 }
 
 function byChallenge(state: State, id: string): SigningIn | null {

@@ -14,11 +14,14 @@ import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
+import { paymentRoutes } from './payments';
+import { receiptRoutes } from './receipts';
 import { reportRoutes } from './reports';
 import { pushRoutes } from './push';
 import { rulesRoutes } from './rules';
 import { outageRoutes, statusRoutes } from './status';
 import { walletsRoutes } from './wallets';
+import { withdrawalRoutes } from './withdrawals';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
 export const ROUTES: readonly RouteModule[] = [
@@ -34,6 +37,10 @@ export const ROUTES: readonly RouteModule[] = [
   homeRoutes,
   miscReadRoutes,
   chamaReadRoutes,
+  // Before the files: a receipt's picture exists only for a receipt the member has.
+  paymentRoutes,
+  withdrawalRoutes,
+  receiptRoutes,
   fileRoutes,
   reportRoutes,
   calendarRoutes,

@@ -1,0 +1,102 @@
+import type { RouteModule } from '../api-app';
+import { requireMember } from '../auth';
+import { bodyObject, fail } from '../http';
+import { amountOf, spaced } from '../money';
+import type { PaymentRecord } from '../money-records';
+import { nextId, type Member, type State } from '../state';
+import { credit, kesText, money } from '../wallets';
+import { nationalForm } from './auth';
+import { writeReceipt } from './receipts';
+
+// A prompt answers "pending" to this many reads before M-Pesa's answer arrives.
+export const PENDING_POLLS = 2;
+// Short, so that the browser journeys follow a payment in a second or two.
+export const PAYMENT_POLL_SECONDS = 1;
+
+function payingPhone(member: Member, value: unknown): string {
+  if (value === null || value === undefined) return nationalForm(member.phone);
+  const phone = typeof value === 'string' ? nationalForm(value) : '';
+  if (!/^0[17]\d{8}$/.test(phone)) fail(422, 'phone_invalid', 'Check the phone number.');
+  return phone;
+}
+
+function message(payment: PaymentRecord): string {
+  switch (payment.status) {
+    case 'pending':
+      return `We sent an M-Pesa prompt to ${spaced(payment.phone)}. Enter your M-Pesa PIN to pay.`;
+    case 'succeeded':
+      return `${kesText(payment.amount_minor)} is in your Savings.`;
+    case 'cancelled':
+      return 'The M-Pesa prompt was cancelled. Nothing was taken.';
+    case 'failed':
+      return 'M-Pesa could not take the payment. Nothing was taken.';
+  }
+}
+
+export function paymentView(payment: PaymentRecord) {
+  return {
+    status: payment.status,
+    ...(payment.status === 'pending' ? { poll_after_seconds: PAYMENT_POLL_SECONDS } : {}),
+    amount: money(payment.amount_minor),
+    pay_from: spaced(payment.phone),
+    message: message(payment),
+    next: 'done',
+    purpose: payment.purpose,
+  };
+}
+
+/** M-Pesa has answered: a payment that went through reaches Savings, with its line and receipt (and so counts as a deposit on Home). */
+function finish(state: State, member: Member, payment: PaymentRecord): void {
+  payment.status = payment.outcome;
+  payment.finished_at = new Date().toISOString();
+  if (payment.status !== 'succeeded') return;
+  credit(state, member.id, 'savings', payment.amount_minor, {
+    label: 'M-Pesa deposit',
+    kind: 'deposits',
+    related: { kind: 'payment', id: payment.id, amount: money(payment.amount_minor), mpesa_number: spaced(payment.phone) },
+    receipt: { kind: 'payment', id: payment.id },
+  });
+  writeReceipt(state, member, 'payment', payment.id);
+}
+
+/** Deposits to Savings by M-Pesa prompt, and following a prompt to its end. */
+export const paymentRoutes: RouteModule = (app, ctx) => {
+  app.post('/wallets/savings/deposit', (c) => {
+    const member = requireMember(c, ctx);
+    const state = ctx.state;
+    const body = bodyObject(c);
+    const amount = amountOf(body.amount_minor);
+    const phone = payingPhone(member, body.mpesa_phone);
+    // M-Pesa takes one prompt at a time per member.
+    const running = state.money.payments.find((p) => p.member_id === member.id && p.status === 'pending');
+    if (running) {
+      fail(409, 'payment_in_progress', 'An M-Pesa prompt is already waiting for you.', { payment_id: running.id });
+    }
+    const plan = state.money.paymentPlans.shift();
+    const payment: PaymentRecord = {
+      id: nextId(state, 'pay'),
+      member_id: member.id,
+      purpose: 'deposit',
+      amount_minor: amount,
+      phone,
+      status: 'pending',
+      pending_polls: plan?.polls ?? PENDING_POLLS,
+      outcome: plan?.outcome ?? 'succeeded',
+      created_at: new Date().toISOString(),
+      finished_at: null,
+    };
+    state.money.payments.push(payment);
+    return c.json({ payment_id: payment.id }, 201);
+  });
+
+  app.get('/payments/:id', (c) => {
+    const member = requireMember(c, ctx);
+    const payment = ctx.state.money.payments.find((p) => p.id === c.req.param('id') && p.member_id === member.id);
+    if (!payment) return fail(404, 'not_found', 'There is no such payment.');
+    if (payment.status === 'pending') {
+      if (payment.pending_polls > 0) payment.pending_polls -= 1;
+      else finish(ctx.state, member, payment);
+    }
+    return c.json(paymentView(payment));
+  });
+};
