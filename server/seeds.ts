@@ -14,7 +14,9 @@
  *   | Dan    | 0744000333 | 1470 | en       | still joining, join token "join-seed-dan"              |
  *   Three wrong PINs in a row lock a member's PIN for PIN_LOCK_MINUTES.
  *   Amina has KES 4,250 in Savings from three M-Pesa deposits and KES 300 of rewards from three
- *   friends who joined with her code (Wanjiru, Otieno, Njeri). Baraka has KES 1,200 in Savings.
+ *   friends who joined with her code (Wanjiru, Otieno, Njeri). Baraka has KES 1,200 in Savings,
+ *   and behind it a long Savings history: BARAKA_HISTORY entries after his first deposit, turn
+ *   about KES 100 in by M-Pesa and KES 100 out to Umoja Savers, so his balance ends where it began.
  *   Nobody has locked credit.
  * - "first-deposit": the same, but Amina has no Savings yet, so her next deposit is her first.
  *
@@ -87,6 +89,40 @@ const reward = (name: string, at: string): Opening => ({
   related: { kind: 'friend', name },
 });
 
+/** Entries in Baraka's long Savings history, enough for many pages. */
+export const BARAKA_HISTORY = 300;
+
+const HISTORY_START_MS = Date.parse('2024-03-11T08:00:00+03:00');
+const HOUR_MS = 3_600_000;
+
+/** Baraka's history after his first deposit of KES 1,200: one entry every 25 hours. */
+function barakaHistory(): LedgerEntry[] {
+  let balance = 120000;
+  return Array.from({ length: BARAKA_HISTORY }, (_, i) => {
+    const n = i + 1;
+    const deposit = i % 2 === 0;
+    const minor = deposit ? 10000 : -10000;
+    balance += minor;
+    const id = `ent-seed-baraka-savings-h${n}`;
+    return {
+      id,
+      member_id: 'mem-baraka',
+      wallet: 'savings' as const,
+      amount_minor: minor,
+      balance_after_minor: balance,
+      label: deposit ? 'M-Pesa deposit' : 'Contribution to Umoja Savers',
+      kind: deposit ? 'deposits' : 'chamas',
+      at: new Date(HISTORY_START_MS + i * 25 * HOUR_MS).toISOString(),
+      reference: id.toUpperCase(),
+      correction: false,
+      related: deposit
+        ? { kind: 'payment', id: `pay-seed-baraka-${n}`, amount: { amount_minor: 10000, display: 'KES 100' }, mpesa_number: '0722 000 111' }
+        : { kind: 'chama', id: 'chama-umoja', name: 'Umoja Savers' },
+      receipt: null,
+    };
+  });
+}
+
 function defaultSeed(): Seed {
   return {
     members: [
@@ -140,6 +176,7 @@ function defaultSeed(): Seed {
         reward('Njeri', '2024-06-20T08:15:00+03:00'),
       ]),
       ...opening('mem-baraka', 'savings', [deposit(120000, '2024-03-10T09:30:00+03:00')]),
+      ...barakaHistory(),
     ],
   };
 }

@@ -51,6 +51,30 @@ export type ReportRecord = {
   at: string;
 };
 
+/* ---------- Transfers between members and issued statements ---------- */
+
+/** Money sent from one member's Savings to another's. */
+export type TransferRecord = {
+  id: string;
+  from_id: string;
+  to_id: string;
+  amount_minor: number;
+  note: string | null;
+  at: string;
+};
+
+/** A PDF statement issued for a period; its file is served at /files/{file}. */
+export type StatementRecord = {
+  id: string;
+  member_id: string;
+  reference: string;
+  by_staff: boolean;
+  from: string;
+  to: string;
+  issued_at: string;
+  file: string;
+};
+
 /* ---------- Goals, joint goals and challenges with friends ---------- */
 
 export type GoalStatus = 'active' | 'matured' | 'released_early' | 'cancelled';
@@ -136,6 +160,9 @@ export type State = {
   /** Every wallet movement of every member, oldest first (see server/wallets.ts). */
   ledger: LedgerEntry[];
   reports: ReportRecord[];
+  /** Every transfer between members, oldest first. */
+  transfers: TransferRecord[];
+  statements: StatementRecord[];
   goals: GoalRecord[];
   goalGroups: GoalGroupRecord[];
   challenges: FriendChallengeRecord[];
@@ -220,6 +247,8 @@ export function freshState(seed: SeedName): State {
     appErrors: [],
     ledger: start.ledger,
     reports: [],
+    transfers: [],
+    statements: [],
     goals: [],
     goalGroups: [],
     challenges: [],

@@ -1,5 +1,294 @@
-import { PlaceholderScreen } from '../../components/placeholder-screen';
+import { useQueryClient } from '@tanstack/react-query';
+import { Stack, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { Pending } from '../../components/pending';
+import {
+  AmountField,
+  Badge,
+  Button,
+  Card,
+  cents,
+  Empty,
+  Field,
+  Icon,
+  Muted,
+  Notice,
+  PinPad,
+  Row,
+  Screen,
+  Section,
+  T,
+} from '../../components/ui';
+import { useRefreshOnFocus } from '../../lib/core-queries';
+import { code, errorText, uncertain } from '../../lib/error-text';
+import { dateTime } from '../../lib/format';
+import { useLanguage, useT } from '../../lib/i18n';
+import { useIntentKey } from '../../lib/intents';
+import {
+  canCheck,
+  checkNumber,
+  NOTE_MAX_LENGTH,
+  PHONE_MAX_LENGTH,
+  sendBounds,
+  sendTransfer,
+  shillingsText,
+  transferIntent,
+  whyNotText,
+  type TransferRecipient,
+} from '../../lib/send';
+import { c, space, themed, useThemeVersion } from '../../lib/theme';
+import { useTransfers, type TransferRow } from '../../lib/transfers-and-groups';
+
+const st = themed(() => ({
+  who: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  whoText: { flex: 1 },
+  rowHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  rowText: { flex: 1, gap: 2 },
+}));
+
+// Dropped back to the form's text on these; any other failure of the PIN step returns to the form.
+function staysOnPin(failure: unknown): boolean {
+  const which = code(failure);
+  return which === 'pin_wrong' || which === 'pin_locked' || uncertain(failure);
+}
+
+function RecentRow({ row, lang }: { row: TransferRow; lang: string }) {
+  const t = useT();
+  const sent = row.direction === 'sent';
+  const name = row.name ?? '';
+  return (
+    <Card testID={`send-row-${row.transfer_id}`}>
+      <View style={st.rowHead}>
+        <Icon name={sent ? 'arrow-top-right' : 'arrow-bottom-left'} color={sent ? c.muted : c.green} />
+        <View style={st.rowText}>
+          <T weight="600">{sent ? t('tr_to', { name }) : t('tr_from', { name })}</T>
+          <Muted>{`${row.phone ?? ''} · ${dateTime(row.at, lang)}`}</Muted>
+          {row.note ? <Muted>{`\u201C${row.note}\u201D`}</Muted> : null}
+        </View>
+        <Badge
+          label={(sent ? '\u2212 ' : '+ ') + row.amount.display}
+          tone={sent ? 'grey' : 'green'}
+          testID={`send-row-${row.transfer_id}-amount`}
+        />
+      </View>
+    </Card>
+  );
+}
 
 export default function Send() {
-  return <PlaceholderScreen title="tr_title" />;
+  useThemeVersion();
+  const t = useT();
+  const lang = useLanguage();
+  const router = useRouter();
+  const client = useQueryClient();
+  const intents = useIntentKey();
+  const transfers = useTransfers();
+  // Back from adding an ID, the reason and the limits may have changed.
+  useRefreshOnFocus(transfers.refetch);
+
+  const [phone, setPhone] = useState('');
+  const [recipient, setRecipient] = useState<TransferRecipient | null>(null);
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [step, setStep] = useState<'form' | 'pin'>('form');
+  const [busy, setBusy] = useState(false);
+  const [formFailure, setFormFailure] = useState<unknown>(null);
+  const [pinFailure, setPinFailure] = useState<unknown>(null);
+  // A new value empties the pad, also when the same failure comes twice.
+  const [padReset, setPadReset] = useState(0);
+  const [lastSent, setLastSent] = useState<TransferRow | null>(null);
+  // Set before each request: one press, one request.
+  const inFlight = useRef(false);
+
+  const title = <Stack.Screen options={{ title: t('tr_title') }} />;
+  const view = transfers.data;
+
+  if (!view) {
+    return (
+      <Screen testID="send-screen">
+        {title}
+        <Pending error={transfers.error} onRetry={transfers.refetch} testID="send-pending" />
+      </Screen>
+    );
+  }
+
+  const check = async () => {
+    if (inFlight.current || !canCheck(phone)) return;
+    inFlight.current = true;
+    setBusy(true);
+    setFormFailure(null);
+    setRecipient(null);
+    try {
+      setRecipient(await checkNumber(phone));
+    } catch (failure) {
+      setFormFailure(failure);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const send = async (pin: string) => {
+    if (inFlight.current || !recipient) return;
+    inFlight.current = true;
+    setBusy(true);
+    setPinFailure(null);
+    const amountMinor = cents(amount);
+    const name = transferIntent(phone, amountMinor, note);
+    try {
+      const reply = await sendTransfer({ phone, amountMinor, note, pin }, intents.key(name));
+      intents.done(name);
+      setLastSent(reply.transfer);
+      setStep('form');
+      setRecipient(null);
+      setPhone('');
+      setAmount('');
+      setNote('');
+      setFormFailure(null);
+      void client.invalidateQueries({ queryKey: ['transfers'] });
+      void client.invalidateQueries({ queryKey: ['wallets'] });
+      void client.invalidateQueries({ queryKey: ['home'] });
+    } catch (failure) {
+      if (staysOnPin(failure)) {
+        setPinFailure(failure);
+        setPadReset((n) => n + 1);
+      } else {
+        setFormFailure(failure);
+        setStep('form');
+      }
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  if (step === 'pin' && recipient) {
+    return (
+      <Screen testID="send-pin-step">
+        {title}
+        <PinPad
+          title={t('tr_pin_title')}
+          subtitle={t('tr_pin_note', { amount: shillingsText(amount), name: recipient.name, phone: recipient.phone })}
+          error={pinFailure ? errorText(t, pinFailure) : null}
+          busy={busy}
+          resetKey={padReset}
+          onComplete={(pin) => void send(pin)}
+          testID="send-pin"
+        />
+        <Button kind="ghost" title={t('cancel')} disabled={busy} onPress={() => setStep('form')} testID="send-cancel" />
+      </Screen>
+    );
+  }
+
+  const amountMinor = cents(amount);
+  const bounds = sendBounds(view, amountMinor);
+  const reason = whyNotText(t, view, lang);
+  const recent = Array.isArray(view.recent) ? view.recent : [];
+
+  return (
+    <Screen testID="send-screen" onRefresh={() => void transfers.refetch()} refreshing={transfers.isRefetching}>
+      {title}
+      {lastSent ? (
+        <Notice kind="success" title={t('tr_sent_title')} testID="send-sent">
+          {t('tr_sent', { amount: lastSent.amount.display, name: lastSent.name ?? '' })}
+        </Notice>
+      ) : null}
+      {formFailure ? (
+        <Notice kind="error" testID="send-error">
+          {errorText(t, formFailure)}
+        </Notice>
+      ) : null}
+      {!view.open ? (
+        <Notice kind="info" testID="send-closed">
+          {t('tr_closed')}
+        </Notice>
+      ) : null}
+      {reason ? (
+        <Notice kind="warn" testID="send-why">
+          {reason}
+        </Notice>
+      ) : null}
+      {reason && view.why_not === 'id_required' ? (
+        <Button kind="secondary" title={t('tr_add_id')} onPress={() => router.push('/kyc')} testID="send-add-id" />
+      ) : null}
+      {view.open && !reason ? (
+        <Card testID="send-form">
+          <Row label={t('tr_savings')} value={view.savings.display} bold testID="send-savings" />
+          <Field
+            label={t('tr_phone')}
+            value={phone}
+            onChangeText={(text) => {
+              setPhone(text);
+              setRecipient(null);
+            }}
+            keyboardType="phone-pad"
+            placeholder="07XX XXX XXX"
+            maxLength={PHONE_MAX_LENGTH}
+            testID="send-phone"
+          />
+          {recipient ? (
+            <>
+              <View style={st.who} testID="send-recipient">
+                <Icon name="account-check-outline" color={c.green} />
+                <View style={st.whoText}>
+                  <T weight="700">{recipient.name}</T>
+                  <Muted>{recipient.phone}</Muted>
+                </View>
+              </View>
+              <AmountField
+                label={t('amount')}
+                value={amount}
+                onChange={setAmount}
+                hint={t('tr_limits', {
+                  min: view.limits.min.display,
+                  max: view.limits.max.display,
+                  left: view.today.left.display,
+                })}
+                error={bounds.tooMuch ? t('tr_too_much', { amount: view.savings.display }) : null}
+                testID="send-amount"
+              />
+              <Field
+                label={t('tr_note')}
+                value={note}
+                onChangeText={setNote}
+                maxLength={NOTE_MAX_LENGTH}
+                placeholder={t('tr_note_hint')}
+                testID="send-note"
+              />
+              <Muted>{t('tr_free')}</Muted>
+              <Button
+                title={t('tr_continue')}
+                disabled={!bounds.allowed}
+                onPress={() => {
+                  setPinFailure(null);
+                  setStep('pin');
+                }}
+                testID="send-continue"
+              />
+            </>
+          ) : (
+            <Button
+              kind="secondary"
+              title={t('tr_check')}
+              disabled={!canCheck(phone)}
+              loading={busy}
+              onPress={() => void check()}
+              testID="send-check"
+            />
+          )}
+        </Card>
+      ) : null}
+      <Section title={t('tr_recent')} testID="send-recent">
+        {recent.length === 0 ? (
+          <Empty icon="swap-horizontal" testID="send-none">
+            {t('tr_none')}
+          </Empty>
+        ) : (
+          recent.map((row) => <RecentRow key={row.transfer_id} row={row} lang={lang} />)
+        )}
+      </Section>
+    </Screen>
+  );
 }

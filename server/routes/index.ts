@@ -14,12 +14,15 @@ import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
+import { moveRoutes } from './move';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
-import { reportRoutes } from './reports';
 import { pushRoutes } from './push';
+import { reportRoutes } from './reports';
 import { rulesRoutes } from './rules';
+import { statementRoutes } from './statements';
 import { outageRoutes, statusRoutes } from './status';
+import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
 
@@ -44,6 +47,9 @@ export const ROUTES: readonly RouteModule[] = [
   fileRoutes,
   reportRoutes,
   calendarRoutes,
+  transferRoutes,
+  moveRoutes,
+  statementRoutes,
   joinRoutes,
   inviteRoutes,
   rulesRoutes,

@@ -306,19 +306,6 @@ function badgeList(state: State, member: Member) {
   return { earned: badges.filter((b) => b.earned_at !== null).length, of: badges.length, badges };
 }
 
-function transfersView(state: State, member: Member) {
-  const active = member.sign_in?.account === 'active';
-  return {
-    open: true,
-    why_not: active ? null : 'account',
-    held_until: null,
-    limits: { min: money(1_000), max: money(7_000_000) },
-    today: { left: money(7_000_000) },
-    savings: money(balance(state, member.id, 'savings')),
-    recent: [],
-  };
-}
-
 export const miscReadRoutes: RouteModule = (app, ctx) => {
   app.get('/me/journey', (c) => c.json(journeyView(ctx.state, requireMember(c, ctx))));
 
@@ -389,6 +376,4 @@ export const miscReadRoutes: RouteModule = (app, ctx) => {
     });
   });
   app.get('/me/badges', (c) => c.json(badgeList(ctx.state, requireMember(c, ctx))));
-
-  app.get('/me/transfers', (c) => c.json(transfersView(ctx.state, requireMember(c, ctx))));
 };
