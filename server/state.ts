@@ -148,6 +148,53 @@ export type PushTokenRecord = {
   bearer: string;
 };
 
+/* ---------- Auto-save, auto-move and the weekly save plan ---------- */
+
+/** A member's M-Pesa prompts on a schedule. */
+export type AutoSaveRecord = {
+  member_id: string;
+  on: boolean;
+  amount_minor: number;
+  frequency: 'weekly' | 'monthly';
+  weekday: number | null;
+  month_day: number | null;
+  hour: number;
+  /** Prompts fall due after this time (ISO); moved on as each one is sent. */
+  from: string;
+};
+
+/** One prompt an auto-save plan sent, or would have sent. */
+export type AutoSaveRun = {
+  member_id: string;
+  due_at: string;
+  amount_minor: number;
+  /** The M-Pesa payment of the prompt; null when none was sent. */
+  payment_id: string | null;
+};
+
+export type AutoMoveRecord = {
+  member_id: string;
+  on: boolean;
+  min_minor: number;
+  /** The fee the member agreed to when turning it on. */
+  fee_minor: number;
+  last_moved_on: string | null;
+};
+
+/**
+ * A weekly target from the Monday `from` on (null: no plan from then); a change adds one, so past
+ * weeks keep theirs.
+ */
+export type WeeklyTarget = { from: string; amount_minor: number | null };
+
+export type SavePlanRecord = {
+  member_id: string;
+  amount_minor: number;
+  weekday: number;
+  hour: number;
+  since: string;
+};
+
 /** Everything the API remembers between requests; one instance shared by both API ports. */
 export type State = {
   seed: SeedName;
@@ -171,6 +218,14 @@ export type State = {
   pushTokens: Map<string, PushTokenRecord>;
   /** Counter behind ids, so that every run of a test sees the same values. */
   serial: number;
+  autoSaves: AutoSaveRecord[];
+  autoSaveRuns: AutoSaveRun[];
+  autoMoves: AutoMoveRecord[];
+  /** The auto-move processing fee charged now, in cents. */
+  autoMoveFeeMinor: number;
+  savePlans: SavePlanRecord[];
+  /** member id -> the weekly targets the member has promised, oldest first. */
+  weeklyTargets: Map<string, WeeklyTarget[]>;
   /** M-Pesa payments, withdrawals and receipts (server/money-records.ts). */
   money: MoneyState;
   joining: JoiningState;
@@ -237,6 +292,8 @@ export type JoiningState = {
   plans: JoinPlan[];
 };
 
+export const AUTO_MOVE_FEE_MINOR = 1_000;
+
 export function freshState(seed: SeedName): State {
   const start = SEEDS[seed]();
   return {
@@ -255,6 +312,12 @@ export function freshState(seed: SeedName): State {
     status: defaultStatus(),
     pushTokens: new Map(),
     serial: 0,
+    autoSaves: [],
+    autoSaveRuns: [],
+    autoMoves: [],
+    autoMoveFeeMinor: AUTO_MOVE_FEE_MINOR,
+    savePlans: [],
+    weeklyTargets: new Map(),
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],

@@ -1,6 +1,8 @@
 import type { RouteModule } from '../api-app';
 import { appErrorRoutes } from './app-errors';
 import { authRoutes } from './auth';
+import { autoMoveRoutes } from './auto-move';
+import { autoSaveRoutes } from './auto-save';
 import { authResetRoutes } from './auth-reset';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
@@ -20,6 +22,7 @@ import { receiptRoutes } from './receipts';
 import { pushRoutes } from './push';
 import { reportRoutes } from './reports';
 import { rulesRoutes } from './rules';
+import { savePlanRoutes } from './save-plan';
 import { statementRoutes } from './statements';
 import { outageRoutes, statusRoutes } from './status';
 import { transferRoutes } from './transfers';
@@ -47,6 +50,9 @@ export const ROUTES: readonly RouteModule[] = [
   fileRoutes,
   reportRoutes,
   calendarRoutes,
+  autoSaveRoutes,
+  autoMoveRoutes,
+  savePlanRoutes,
   transferRoutes,
   moveRoutes,
   statementRoutes,

@@ -361,19 +361,5 @@ export const miscReadRoutes: RouteModule = (app, ctx) => {
   app.get('/me/ambassador', (c) => c.json(ambassadorView(requireMember(c, ctx))));
   app.get('/activity', (c) => c.json(activityPage(ctx.state, requireMember(c, ctx), c.req.query())));
 
-  app.get('/me/auto-move', (c) => {
-    requireMember(c, ctx);
-    return c.json({ available: true, fee: money(1_000), plan: null });
-  });
-  app.get('/me/auto-save', (c) => {
-    const member = requireMember(c, ctx);
-    return c.json({
-      available: true,
-      number: member.phone,
-      limits: { min: money(5_000), max: money(7_000_000) },
-      plan: null,
-      runs: [],
-    });
-  });
   app.get('/me/badges', (c) => c.json(badgeList(ctx.state, requireMember(c, ctx))));
 };
