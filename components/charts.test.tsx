@@ -79,23 +79,37 @@ describe('LineChart picking', () => {
     expect(pickIndex(x, 300, 5)).toBe(index);
   });
 
-  it('hands back the caller\'s own point, and nothing when the finger lifts', () => {
-    const points = [
-      { value: 1, label: 'Jan', id: 'a' },
-      { value: 3, label: 'Feb', id: 'b' },
-      { value: 2, label: 'Mar', id: 'c' },
+  it("hands back the caller's own point, as the caller's type, and null when the finger lifts", () => {
+    type MonthPoint = { value: number; label: string; month: string };
+    const points: MonthPoint[] = [
+      { value: 1, label: 'Jan', month: '2026-01' },
+      { value: 3, label: 'Feb', month: '2026-02' },
+      { value: 2, label: 'Mar', month: '2026-03' },
     ];
-    const onPick = jest.fn();
-    render(<LineChart points={points} onPick={onPick} format={String} testID="lc" />);
+    // Typed as the caller's points: handing back a bare ChartPoint would not compile here.
+    const picked: (MonthPoint | null)[] = [];
+    const months: string[] = [];
+    render(
+      <LineChart
+        points={points}
+        onPick={(point) => {
+          picked.push(point);
+          if (point) months.push(point.month);
+        }}
+        format={String}
+        testID="lc"
+      />,
+    );
     layout('lc', 300);
     fireEvent(screen.getByTestId('lc'), 'responderGrant', { nativeEvent: { locationX: 300 } });
-    expect(onPick).toHaveBeenLastCalledWith(points[2]);
+    expect(picked.at(-1)).toBe(points[2]);
     expect(shape(Circle, 'chart-pick')).toBeDefined();
     expect(shape(Circle, 'chart-high')).toBeUndefined();
     fireEvent(screen.getByTestId('lc'), 'responderMove', { nativeEvent: { locationX: 0 } });
-    expect(onPick).toHaveBeenLastCalledWith(points[0]);
+    expect(picked.at(-1)).toBe(points[0]);
     fireEvent(screen.getByTestId('lc'), 'responderRelease', { nativeEvent: {} });
-    expect(onPick).toHaveBeenLastCalledWith(null);
+    expect(picked.at(-1)).toBeNull();
+    expect(months).toEqual(['2026-03', '2026-01']);
     expect(shape(Circle, 'chart-pick')).toBeUndefined();
   });
 

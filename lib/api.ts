@@ -240,12 +240,13 @@ async function send(method: Method, path: string, options: ApiOptions): Promise<
 }
 
 /**
- * The one road to the server. Resolves with the parsed JSON body of a 2xx reply (undefined when
- * there is none or it is not JSON) and fails with an ApiError.
+ * The one road to the server. Resolves with the parsed JSON body of a 2xx reply, or undefined for
+ * 204, 304 and a body that is not JSON, so a caller that reads the reply tests it with `== null`
+ * (or calls `apiRecord`, which fails instead). Fails with an ApiError.
  */
-export async function api<T = unknown>(method: Method, path: string, options: ApiOptions = {}): Promise<T> {
+export async function api<T = unknown>(method: Method, path: string, options: ApiOptions = {}): Promise<T | undefined> {
   const reply = await send(method, path, options);
-  return reply.body as T;
+  return reply.body as T | undefined;
 }
 
 /**

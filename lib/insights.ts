@@ -49,7 +49,7 @@ export type YearReview = {
 };
 
 /** One group of money in or out this month. */
-export type MoneyGroup = { key: string; en: string; sw: string; amount: Money };
+export type MoneyGroup = Words & { key: string; amount: Money };
 
 /** The member's money over time (GET /me/money). */
 export type MoneyView = {
@@ -66,7 +66,7 @@ export type MoneyView = {
     opening: Money;
     closing: Money;
   };
-  progress: { key: string; en: string; sw: string; pct: number; route: string; need: Words | null }[];
+  progress: (Words & { key: string; pct: number; route: string; need: Words | null })[];
   next: { title: Words; need: Words | null; progress_pct: number; action: string } | null;
   /** Its presence alone shows the year review link. */
   year_review?: unknown;
@@ -74,10 +74,8 @@ export type MoneyView = {
 
 export type HealthBand = keyof typeof BAND_COLORS;
 
-export type HealthPart = {
+export type HealthPart = Words & {
   key: string;
-  en: string;
-  sw: string;
   pct: number | null;
   detail: Words;
   weight: number;
@@ -111,7 +109,7 @@ export type HealthView = {
   band: HealthBand;
   band_label: Words;
   parts: HealthPart[];
-  tips: { key: string; en: string; sw: string }[];
+  tips: (Words & { key: string })[];
   official: boolean;
   target: unknown;
   periods: HealthPeriod[];

@@ -5,6 +5,7 @@ import { localNotifications } from '../platform/local-notifications';
 import { urlOpener } from '../platform/url-opener';
 import { getRecord } from './api';
 import { BRAND } from './config';
+import type { Timestamp } from './core-queries';
 import { translate, type Language } from './i18n';
 import { get, set } from './secure-store';
 import { shareText } from './share';
@@ -120,7 +121,7 @@ const HOUR = 3_600;
 const DAY = 86_400;
 
 /** The short age of a server time for feed rows: "5m", "3h", "2d" (Swahili "dak 5", "saa 3", "siku 2"). */
-export function ago(time: string, language: Language): string {
+export function ago(time: Timestamp, language: Language): string {
   const at = Date.parse(time);
   // A time we cannot read has no age to show.
   if (Number.isNaN(at)) return '';

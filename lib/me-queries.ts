@@ -3,6 +3,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { getRecord } from './api';
 import type { Cursor, CursorPage, Money, Timestamp, WalletKind } from './core-queries';
 import type { Day, YearMonth } from './days';
+import type { Words } from './journey';
 
 /** The filters of the activity list; each is left out when not set. */
 export type ActivityFilter = {
@@ -43,7 +44,7 @@ export type NotificationSettingsView = {
 
 export type WeekSummary = {
   week: Day;
-  lines: { en: string; sw: string };
+  lines: Words;
   figures: {
     saved: Money;
     rewards: Money;

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { clipboard } from '../platform/clipboard';
 import { getRecord } from './api';
 import { BRAND } from './config';
+import type { Timestamp } from './core-queries';
 import type { Translate } from './i18n';
 import { apiPath, safeFileName } from './safe-path';
 import { shareDownload, shareText } from './share';
@@ -42,7 +43,7 @@ export type ReceiptRow = {
   what?: string;
   title: string;
   amount: string;
-  at: string;
+  at: Timestamp;
   done: boolean;
   returned: boolean;
 };

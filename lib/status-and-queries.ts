@@ -98,7 +98,7 @@ export type TierLevel = {
   current: boolean;
   reached: boolean;
   progress_pct: number;
-  opens: { key: string; en: string; sw: string }[];
+  opens: (Words & { key: string })[];
   requirements: Requirement[];
   action: string | null;
 };

@@ -1,8 +1,8 @@
 import { useInfiniteQuery, useQuery, type Query } from '@tanstack/react-query';
 
-import { api, getRecord } from './api';
+import { api, apiRecord, getRecord } from './api';
 import type { TextKey } from './i18n';
-import type { Money } from './core-queries';
+import type { Cursor, CursorPage, Money, Timestamp } from './core-queries';
 import { createdId } from './payments';
 import { apiPath } from './safe-path';
 
@@ -42,11 +42,11 @@ export type WithdrawalView = {
 export type WithdrawalRow = {
   withdrawal_id: string;
   amount: Money;
-  created_at: string;
+  created_at: Timestamp;
   status: WithdrawalView['status'];
 };
 
-export type WithdrawalPage = { items: WithdrawalRow[]; next_before?: string | number | null };
+export type WithdrawalPage = CursorPage<WithdrawalRow>;
 
 export type StatusLook = {
   label: string;
@@ -85,7 +85,8 @@ export function withdrawIntent(wallet: WithdrawWallet, quote: WithdrawQuote): st
 }
 
 export function getQuote(wallet: WithdrawWallet, amountMinor: number): Promise<WithdrawQuote> {
-  return api<WithdrawQuote>('POST', apiPath`/wallets/${wallet}/withdraw/quote`, { body: { amount_minor: amountMinor } });
+  // A quote without a record would confirm an unknown amount and fee: it fails instead.
+  return apiRecord<WithdrawQuote>('POST', apiPath`/wallets/${wallet}/withdraw/quote`, { body: { amount_minor: amountMinor } });
 }
 
 export async function sendWithdrawal(
@@ -117,7 +118,7 @@ export function useWithdrawal(id: string | undefined) {
   });
 }
 
-export function withdrawalsPath(before: string | number | null): string {
+export function withdrawalsPath(before: Cursor | null): string {
   return before === null || before === '' ? '/withdrawals' : `/withdrawals?before=${encodeURIComponent(String(before))}`;
 }
 
@@ -125,7 +126,7 @@ export function useWithdrawals() {
   return useInfiniteQuery({
     queryKey: ['withdrawals'],
     queryFn: ({ pageParam }) => getRecord<WithdrawalPage>(withdrawalsPath(pageParam)),
-    initialPageParam: null as string | number | null,
+    initialPageParam: null as Cursor | null,
     getNextPageParam: (last) => (last.next_before === null || last.next_before === undefined ? undefined : last.next_before),
   });
 }
