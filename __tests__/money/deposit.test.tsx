@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { mockPlatform, startAppForFile } from '../testing/render-app';
+import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
 const app = startAppForFile();

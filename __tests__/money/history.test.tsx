@@ -1,5 +1,5 @@
-import type { Modules } from './testing/render-app';
-import { mockPlatform, startAppForFile } from './testing/render-app';
+import type { Modules } from '../../testing/render-app';
+import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
 const app = startAppForFile();
@@ -48,7 +48,7 @@ describe('wallet history', () => {
     await app().eventually(() => view.getByTestId('line-ent-seed-amina-savings-1'));
     expect(gets('/wallets/savings/statement')).toEqual(['/wallets/savings/statement', '/wallets/savings/statement?before=ent-seed-amina-savings-2']);
     // A line of exactly nothing is money in.
-    const { c } = jest.requireActual<typeof import('./lib/theme')>('./lib/theme');
+    const { c } = jest.requireActual<typeof import('../../lib/theme')>('../../lib/theme');
     expect(view.getByTestId('line-ent-seed-amina-savings-2-amount')).toHaveStyle({ color: c.green });
 
     await press(view, 'line-ent-seed-amina-savings-1');

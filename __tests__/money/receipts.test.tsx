@@ -1,9 +1,9 @@
-import { mockPlatform, startAppForFile } from '../testing/render-app';
+import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
-jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard.fake'));
-jest.mock('../platform/file-download', () => jest.requireActual('../platform/file-download.fake'));
-jest.mock('../platform/share-sheet', () => jest.requireActual('../platform/share-sheet.fake'));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../platform/clipboard.fake'));
+jest.mock('../../platform/file-download', () => jest.requireActual('../../platform/file-download.fake'));
+jest.mock('../../platform/share-sheet', () => jest.requireActual('../../platform/share-sheet.fake'));
 const app = startAppForFile();
 
 /** A deposit of KES 500 that has gone through, as Amina; gives its payment id. */

@@ -1,11 +1,11 @@
-import type { Modules } from './testing/render-app';
-import { mockPlatform, startAppForFile } from './testing/render-app';
+import type { Modules } from '../../testing/render-app';
+import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
-jest.mock('./platform/install-referrer', () => jest.requireActual('./platform/install-referrer.fake'));
-jest.mock('./platform/clipboard-reader', () => jest.requireActual('./platform/clipboard-reader.fake'));
-jest.mock('./platform/url-opener', () => jest.requireActual('./platform/url-opener.fake'));
-jest.mock('./platform/confirm-dialog', () => jest.requireActual('./platform/confirm-dialog.fake'));
+jest.mock('../../platform/install-referrer', () => jest.requireActual('../../platform/install-referrer.fake'));
+jest.mock('../../platform/clipboard-reader', () => jest.requireActual('../../platform/clipboard-reader.fake'));
+jest.mock('../../platform/url-opener', () => jest.requireActual('../../platform/url-opener.fake'));
+jest.mock('../../platform/confirm-dialog', () => jest.requireActual('../../platform/confirm-dialog.fake'));
 const app = startAppForFile();
 
 type View = ReturnType<Modules['router']['renderRouter']>;
@@ -223,7 +223,7 @@ describe('unlock', () => {
   });
 
   it('"Not you?" asks first, then forgets the phone', async () => {
-    const dialog = jest.requireActual<typeof import('./platform/confirm-dialog.fake')>('./platform/confirm-dialog.fake');
+    const dialog = jest.requireActual<typeof import('../../platform/confirm-dialog.fake')>('../../platform/confirm-dialog.fake');
     const view = await app().render('/unlock', { bound: 'amina' });
     dialog.confirmDialogFake.answer = false;
     await press(view, 'unlock-not-you');

@@ -1,10 +1,10 @@
-import type { Modules } from './testing/render-app';
-import { mockPlatform, startAppForFile } from './testing/render-app';
+import type { Modules } from '../../testing/render-app';
+import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
-jest.mock('./platform/install-referrer', () => jest.requireActual('./platform/install-referrer.fake'));
-jest.mock('./platform/clipboard-reader', () => jest.requireActual('./platform/clipboard-reader.fake'));
-jest.mock('./platform/url-opener', () => jest.requireActual('./platform/url-opener.fake'));
+jest.mock('../../platform/install-referrer', () => jest.requireActual('../../platform/install-referrer.fake'));
+jest.mock('../../platform/clipboard-reader', () => jest.requireActual('../../platform/clipboard-reader.fake'));
+jest.mock('../../platform/url-opener', () => jest.requireActual('../../platform/url-opener.fake'));
 const app = startAppForFile();
 
 type View = ReturnType<Modules['router']['renderRouter']>;
@@ -103,7 +103,7 @@ describe('welcome', () => {
   });
 
   it('keeps the install referrer and offers to finish a joining younger than 29 minutes only', async () => {
-    const fake = jest.requireActual<typeof import('./platform/install-referrer.fake')>('./platform/install-referrer.fake');
+    const fake = jest.requireActual<typeof import('../../platform/install-referrer.fake')>('../../platform/install-referrer.fake');
     fake.installReferrerFake.text = 'ref%3D0712345678%26src%3Dqr';
     items().set('join', JSON.stringify({ join_token: 't', phone: '0755000444', at: Date.now() - 1_740_000 }));
     const view = await app().render('/welcome');

@@ -1,4 +1,4 @@
-import { mockPlatform, startAppForFile } from '../testing/render-app';
+import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
 const app = startAppForFile();

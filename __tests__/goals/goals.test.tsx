@@ -1,6 +1,6 @@
-import { addDays, addMonths, nairobiToday } from './lib/days';
-import { date } from './lib/format';
-import { mockPlatform, startAppForFile } from './testing/render-app';
+import { addDays, addMonths, nairobiToday } from '../../lib/days';
+import { date } from '../../lib/format';
+import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
 const app = startAppForFile();

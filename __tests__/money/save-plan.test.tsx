@@ -1,5 +1,5 @@
-import type { SavePlanView } from './lib/save-plan';
-import { mockPlatform, startAppForFile, type Modules } from './testing/render-app';
+import type { SavePlanView } from '../../lib/save-plan';
+import { mockPlatform, startAppForFile, type Modules } from '../../testing/render-app';
 
 mockPlatform();
 const app = startAppForFile();

@@ -1,5 +1,5 @@
-import type { Modules } from './testing/render-app';
-import { mockPlatform, startAppForFile } from './testing/render-app';
+import type { Modules } from '../../testing/render-app';
+import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
 const app = startAppForFile();

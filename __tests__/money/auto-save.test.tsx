@@ -1,6 +1,6 @@
-import type { AutoSaveView } from './lib/phone-and-queries';
-import type { AutoMoveView } from './lib/upload-and-queries';
-import { mockPlatform, startAppForFile, type Modules } from './testing/render-app';
+import type { AutoSaveView } from '../../lib/phone-and-queries';
+import type { AutoMoveView } from '../../lib/upload-and-queries';
+import { mockPlatform, startAppForFile, type Modules } from '../../testing/render-app';
 
 mockPlatform();
 const app = startAppForFile();

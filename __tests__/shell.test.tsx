@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import type { Modules } from './testing/render-app';
-import { mockPlatform, startAppForFile } from './testing/render-app';
+import type { Modules } from '../testing/render-app';
+import { mockPlatform, startAppForFile } from '../testing/render-app';
 
 mockPlatform();
 const app = startAppForFile();
