@@ -89,6 +89,13 @@ const LAST_SCRIPT_END = `
     .map((e) => e.responseEnd))
 `;
 
+// The file names of the scripts requested before the first text.
+const SCRIPTS_BEFORE_TEXT = `
+  performance.getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < window.__firstText)
+    .map((e) => decodeURIComponent(new URL(e.name).pathname.split('/').pop()))
+`;
+
 type Load = { firstText: number; idle: number; scripts: Map<string, { raw: number; gzip: number }> };
 
 async function load(browser: Browser, scenario: Scenario): Promise<Load> {
@@ -117,6 +124,9 @@ async function load(browser: Browser, scenario: Scenario): Promise<Load> {
     await Promise.all(reading);
     const firstText = Number(await page.evaluate('window.__firstText'));
     const lastScript = Number(await page.evaluate(LAST_SCRIPT_END));
+    // The page fetches the other screens when idle after its first text: those are not the first screen's.
+    const before = new Set((await page.evaluate(SCRIPTS_BEFORE_TEXT)) as string[]);
+    for (const name of [...scripts.keys()]) if (!before.has(name)) scripts.delete(name);
     return { firstText, idle: firstText - lastScript, scripts };
   } finally {
     await context.close();
