@@ -81,7 +81,8 @@ test('a first screen whose chunk fails to load shows the offline notice; try aga
   failing = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('screen-code-missing')).toBeHidden();
-  await expect(page.getByTestId('entry-link').or(page.getByTestId('welcome'))).toBeVisible();
+  // The invite link forwards to the joining steps with the inviter filled in.
+  await expect(page.getByRole('textbox', { name: 'Who invited you?' })).toHaveValue('0712345678');
 });
 
 test('offline after the first screen, the other screens open from what was fetched when idle', async ({ page, context }) => {

@@ -20,6 +20,7 @@ if (guard) {
 }
 
 const files = ctx.keys();
+const ROOT_LAYOUT = './_layout.tsx';
 
 // Loaded and run; settles either way, since a screen that fails to run shows the crash page when drawn.
 function loadFiles(wanted: string[]): Promise<void> {
@@ -28,8 +29,19 @@ function loadFiles(wanted: string[]): Promise<void> {
   );
 }
 
-// Starts with the module, so the fetch runs while the session reads the phone's storage.
-const opening = loadFiles(filesForPath(window.location.pathname, files));
+let opening: Promise<void> | undefined;
+
+/**
+ * The root layout and the opened path's screens, fetched before the root is first drawn (the entry
+ * waits for this). A fetch that fails does not hold the page: the router asks again and the
+ * failure then shows the offline notice.
+ */
+export function openingScreens(): Promise<void> {
+  const wanted = filesForPath(window.location.pathname, files);
+  if (!wanted.includes(ROOT_LAYOUT)) wanted.push(ROOT_LAYOUT);
+  opening ??= guard ? guard.quietly(() => loadFiles(wanted)) : loadFiles(wanted);
+  return opening;
+}
 
 /** False until the screens the gate will draw first (the opened path, and the status's first screen) are loaded. */
 export function useFirstScreensReady(status: string): boolean {
@@ -37,7 +49,7 @@ export function useFirstScreensReady(status: string): boolean {
   useEffect(() => {
     if (status === 'loading' || ready) return;
     let current = true;
-    void Promise.all([opening, loadFiles(filesForPath(firstPath(status), files))]).then(() => {
+    void Promise.all([openingScreens(), loadFiles(filesForPath(firstPath(status), files))]).then(() => {
       if (current) setReady(true);
     });
     return () => {
