@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 
 import { startStandInForFile } from '../server/testing';
 import type * as MarketModule from './market';
-import type { WatchlistView } from './market';
 
 // lib/config reads the API base when it loads, so the market module loads once the stand-in runs.
 describe('useFollow', () => {
@@ -34,7 +33,7 @@ describe('useFollow', () => {
     delete process.env.EXPO_PUBLIC_API_FALLBACK;
   });
 
-  const symbols = (view: WatchlistView | undefined) => view?.items.map((r) => r.symbol);
+  const symbols = (view: MarketModule.WatchlistView | undefined) => view?.items.map((r) => r.symbol);
   const watchlistReads = () => standIn().control.requests({ path: '/market/watchlist' }).filter((r) => r.method === 'GET');
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -43,7 +42,7 @@ describe('useFollow', () => {
     const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
     const hook = renderHook(() => ({ list: market.useWatchlist(), follow: market.useFollow(onError), on: market.useFollowing('MSFT') }), { wrapper });
     await waitFor(() => expect(hook.result.current.list.data).toBeDefined());
-    return { client, hook, cached: () => client.getQueryData<WatchlistView>(market.WATCHLIST_KEY) };
+    return { client, hook, cached: () => client.getQueryData<MarketModule.WatchlistView>(market.WATCHLIST_KEY) };
   }
 
   it('cancels a watchlist read on its way, shows the follow at once, then reads the server’s list', async () => {
@@ -65,7 +64,7 @@ describe('useFollow', () => {
   });
 
   it('puts the list back when the server refuses, hands the failure over, and reads the list again', async () => {
-    let atFailure: WatchlistView | undefined;
+    let atFailure: MarketModule.WatchlistView | undefined;
     let failure: unknown = null;
     const { hook, cached } = await mount((error) => {
       failure = error;
