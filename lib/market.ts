@@ -9,6 +9,7 @@ import { api, ApiError, getRecord, MSG_SERVER } from './api';
 import type { Money } from './core-queries';
 import type { Day } from './days';
 import { fixed } from './decimal';
+import { WATCHLIST_MAX } from './error-text';
 import { NO_AMOUNT, kes } from './format';
 import { apiPath } from './safe-path';
 
@@ -75,7 +76,7 @@ export type StockView = {
 /* ---------- Constants ---------- */
 
 /** The most companies a watchlist holds; the server refuses more with `watchlist_full`. */
-export const WATCH_MAX = 30;
+export const WATCH_MAX = WATCHLIST_MAX;
 
 export const SECTOR_SW: Readonly<Record<string, string>> = {
   'Communication Services': 'Mawasiliano',

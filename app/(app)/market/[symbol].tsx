@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ChangePill } from '../../../components/market';
-import { LineChart } from '../../../components/charts';
+import { DOWN, LineChart, UP } from '../../../components/charts';
 import { Pending } from '../../../components/pending';
 import { ShareButton } from '../../../components/share-button';
 import { Button, Card, Choice, Icon, Muted, Notice, Row, Screen, T } from '../../../components/ui';
@@ -31,8 +31,6 @@ const RANGES = ['12', '26', '52'] as const;
 type Range = (typeof RANGES)[number];
 const CHART_HEIGHT = 210;
 const SPARK_WEEKS = 12;
-const RISE = '#12A150';
-const FALL = '#D92D20';
 
 const st = themed(() => ({
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
@@ -98,7 +96,7 @@ function rowOf(stock: StockView): MarketRow {
   };
 }
 
-const changeColour = (x: number | null) => (x === null ? c.muted : x >= 0 ? RISE : FALL);
+const changeColour = (x: number | null) => (x === null ? c.muted : x >= 0 ? UP : DOWN);
 
 function YearPrice({ label, price, right }: { label: string; price: MarketPrice | null | undefined; right?: boolean }) {
   const shillings = price?.kes?.display;
