@@ -152,13 +152,19 @@ describe('company page following and sharing', () => {
     const follow = () => view.getByTestId('follow');
     await app().eventually(() => expect(follow()).toHaveTextContent('Follow', { exact: false }));
     app().standIn.control.next({ path: '/market/watchlist/MSFT', method: 'PUT', delayMs: 400 });
-    await press(view, 'follow');
+    const { act, fireEvent } = app().m.router;
+    // A double tap: the second press, in the same frame, sends nothing.
+    await act(async () => {
+      fireEvent.press(follow());
+      fireEvent.press(follow());
+    });
     await app().eventually(() => expect(follow().props.accessibilityState).toMatchObject({ selected: true }), 200);
     expect(follow()).toHaveTextContent('Following', { exact: false });
     await app().eventually(() => expect(app().standIn.control.requests({ path: '/market/watchlist' }).length).toBeGreaterThan(1));
     const watchlist = app().client().getQueryData<{ items: { symbol: string; name: string }[] }>(['market', 'watchlist']);
     expect(watchlist?.items[0]).toMatchObject({ symbol: 'MSFT', name: 'Microsoft Corp.' });
     expect(view.getByText('On your watchlist: on Sunday mornings we tell you how it moved.')).toBeTruthy();
+    expect(app().standIn.control.requests({ path: '/market/watchlist/MSFT' }).map((r) => r.method)).toEqual(['PUT']);
 
     app().standIn.control.next({
       path: '/market/watchlist/MSFT',

@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ChangePill } from '../../../components/market';
@@ -157,6 +157,8 @@ export default function StockScreen() {
   const [picked, setPicked] = useState<Point | null>(null);
   const [followError, setFollowError] = useState<unknown>(null);
   const follow = useFollow(setFollowError);
+  // Set before the request starts: a second tap in the same frame still sees the old state.
+  const inFlight = useRef(false);
 
   if (!data) {
     return (
@@ -192,8 +194,17 @@ export default function StockScreen() {
   const trade = (side: 'buy' | 'sell') => router.push({ pathname: '/invest/trade', params: { symbol, side } });
 
   const press = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setFollowError(null);
-    follow({ symbol: data.symbol, follow: !following, row: rowOf(data) });
+    follow(
+      { symbol: data.symbol, follow: !following, row: rowOf(data) },
+      {
+        onSettled: () => {
+          inFlight.current = false;
+        },
+      },
+    );
   };
 
   return (
