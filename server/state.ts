@@ -1,3 +1,4 @@
+import { seedInbox, seedSupportCases } from './fixtures/support';
 import { freshMoney, type MoneyState } from './money-records';
 import type { LedgerEntry, Member, ServerName } from './records';
 import { SEEDS, type SeedName } from './seeds';
@@ -195,6 +196,43 @@ export type SavePlanRecord = {
   since: string;
 };
 
+/* ---------- Inbox and support questions ---------- */
+
+/** A message the server sent a member, as the inbox lists it. */
+export type InboxRecord = {
+  id: string;
+  member_id: string;
+  category: string;
+  title: string;
+  body: string;
+  created_at: string;
+  event: string;
+  data: Record<string, unknown>;
+  read: boolean;
+};
+
+export type SupportStatus = 'open' | 'answered' | 'resolved' | 'closed';
+
+export type SupportMessageRecord = { from: 'member' | 'staff' | 'system'; body: string; at: string };
+
+export type SupportCaseRecord = {
+  id: string;
+  member_id: string;
+  reference: string;
+  category: string;
+  status: SupportStatus;
+  related: string | null;
+  messages: SupportMessageRecord[];
+  /** A reply the member has not read. */
+  unread: boolean;
+  can_rate: boolean;
+  rating: 'good' | 'bad' | null;
+  updated_at: string;
+  /** Reads of the case so far, and after how many the staff answer a new one (null: no answer coming). */
+  reads: number;
+  answer_after_reads: number | null;
+};
+
 /** Everything the API remembers between requests; one instance shared by both API ports. */
 export type State = {
   seed: SeedName;
@@ -231,6 +269,11 @@ export type State = {
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
+  /* Inbox, help and support questions. */
+  inbox: InboxRecord[];
+  supportCases: SupportCaseRecord[];
+  /** member id + " " + answer id -> whether the answer helped. */
+  helpFeedback: Map<string, boolean>;
 };
 
 /** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
@@ -321,6 +364,9 @@ export function freshState(seed: SeedName): State {
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
+    inbox: seedInbox(),
+    supportCases: seedSupportCases(),
+    helpFeedback: new Map(),
   };
 }
 
