@@ -109,6 +109,8 @@ export default function SupportCaseScreen() {
             value={reply}
             onChangeText={setReply}
             multiline
+            numberOfLines={4}
+            textAlignVertical="top"
             maxLength={REPLY_MAX}
             hint={t('never_share_pin')}
             testID="reply"

@@ -53,6 +53,8 @@ export default function NewQuestion() {
         value={message}
         onChangeText={setMessage}
         multiline
+        numberOfLines={4}
+        textAlignVertical="top"
         maxLength={record.max_length > 0 ? record.max_length : undefined}
         hint={t('never_share_pin')}
         testID="message"
