@@ -1,16 +1,20 @@
 import { seedInbox, seedSupportCases } from './fixtures/support';
 import { freshMoney, type MoneyState } from './money-records';
-import type { LedgerEntry, Member, ServerName } from './records';
+import type { InboxRecord, LedgerEntry, Member, ServerName, SupportCaseRecord } from './records';
 import { SEEDS, type SeedName } from './seeds';
 
 export type {
   BoundDevice,
   Friend,
+  InboxRecord,
   LedgerEntry,
   Member,
   ServerName,
   SignIn,
   SmsChallenge,
+  SupportCaseRecord,
+  SupportMessageRecord,
+  SupportStatus,
   WalletKind,
 } from './records';
 
@@ -194,43 +198,6 @@ export type SavePlanRecord = {
   weekday: number;
   hour: number;
   since: string;
-};
-
-/* ---------- Inbox and support questions ---------- */
-
-/** A message the server sent a member, as the inbox lists it. */
-export type InboxRecord = {
-  id: string;
-  member_id: string;
-  category: string;
-  title: string;
-  body: string;
-  created_at: string;
-  event: string;
-  data: Record<string, unknown>;
-  read: boolean;
-};
-
-export type SupportStatus = 'open' | 'answered' | 'resolved' | 'closed';
-
-export type SupportMessageRecord = { from: 'member' | 'staff' | 'system'; body: string; at: string };
-
-export type SupportCaseRecord = {
-  id: string;
-  member_id: string;
-  reference: string;
-  category: string;
-  status: SupportStatus;
-  related: string | null;
-  messages: SupportMessageRecord[];
-  /** A reply the member has not read. */
-  unread: boolean;
-  can_rate: boolean;
-  rating: 'good' | 'bad' | null;
-  updated_at: string;
-  /** Reads of the case so far, and after how many the staff answer a new one (null: no answer coming). */
-  reads: number;
-  answer_after_reads: number | null;
 };
 
 /** Everything the API remembers between requests; one instance shared by both API ports. */
