@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
 import { Card, Empty, Icon, Loading, Muted, Screen, T } from '../../components/ui';
@@ -8,6 +8,7 @@ import { dateTime } from '../../lib/format';
 import { useT } from '../../lib/i18n';
 import { categoryIcon, markAllRead, useInbox, type InboxItem } from '../../lib/inbox';
 import { openMessage } from '../../lib/open-message';
+import { usePull } from '../../lib/pull';
 import { useSessionLanguage } from '../../lib/session';
 import { c, font, space, themed, useThemeVersion } from '../../lib/theme';
 
@@ -44,7 +45,7 @@ export default function Inbox() {
   const language = useSessionLanguage();
   const qc = useQueryClient();
   const query = useInbox();
-  const [pulling, setPulling] = useState(false);
+  const pull = usePull(query.refetch);
   const first = query.data?.pages[0];
   const marked = useRef<unknown>(null);
 
@@ -72,10 +73,6 @@ export default function Inbox() {
   }
 
   const rows = query.data?.pages.flatMap((page) => (Array.isArray(page?.items) ? page.items : [])) ?? [];
-  const pull = () => {
-    setPulling(true);
-    void query.refetch().finally(() => setPulling(false));
-  };
 
   return (
     <Screen testID="inbox-screen" scroll={false} padded={false}>
@@ -86,7 +83,7 @@ export default function Inbox() {
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => <Row item={item} language={language} />}
         contentContainerStyle={st.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[c.green]} tintColor={c.green} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[c.green]} tintColor={c.green} />}
         onEndReached={() => {
           if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
         }}

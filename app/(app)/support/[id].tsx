@@ -7,6 +7,7 @@ import { Badge, Button, Field, Muted, Notice, Screen, T } from '../../../compone
 import { useRefreshOnFocus } from '../../../lib/core-queries';
 import { dateTime } from '../../../lib/format';
 import { useT } from '../../../lib/i18n';
+import { usePull } from '../../../lib/pull';
 import { useSessionLanguage } from '../../../lib/session';
 import {
   REPLY_MAX,
@@ -61,8 +62,8 @@ export default function SupportCaseScreen() {
   const thread = useSupportCase(id);
   const write = useSupportWrite();
   const [reply, setReply] = useState('');
-  const [pulling, setPulling] = useState(false);
   useRefreshOnFocus(() => void thread.refetch());
+  const pull = usePull(thread.refetch);
 
   const record = thread.data;
   if (!record || !id) {
@@ -75,10 +76,6 @@ export default function SupportCaseScreen() {
 
   const badge = statusBadge(record.status);
   const messages = Array.isArray(record.messages) ? record.messages : [];
-  const pull = () => {
-    setPulling(true);
-    void thread.refetch().finally(() => setPulling(false));
-  };
   const send = () => {
     if (!sendable(reply)) return;
     void write.run(() => replyToCase(id, reply), () => setReply(''));
@@ -86,7 +83,7 @@ export default function SupportCaseScreen() {
   const resolve = (rating: Rating) => void write.run(() => resolveCase(id, rating), () => setReply(''));
 
   return (
-    <Screen testID="case-screen" onRefresh={pull} refreshing={pulling}>
+    <Screen testID="case-screen" onRefresh={pull.onRefresh} refreshing={pull.refreshing}>
       <Stack.Screen options={{ title: record.reference }} />
       <View style={st.head}>
         <T weight="700">{record.category_label}</T>

@@ -1,5 +1,4 @@
 import { Stack, useRouter } from 'expo-router';
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import { Pending } from '../../../components/pending';
@@ -7,6 +6,7 @@ import { Badge, Button, Card, Muted, Notice, Screen, T } from '../../../componen
 import { useRefreshOnFocus } from '../../../lib/core-queries';
 import { dateTime } from '../../../lib/format';
 import { useT } from '../../../lib/i18n';
+import { usePull } from '../../../lib/pull';
 import { useSessionLanguage } from '../../../lib/session';
 import { statusBadge, useSupport } from '../../../lib/support';
 import { space, themed } from '../../../lib/theme';
@@ -21,8 +21,8 @@ export default function SupportHome() {
   const router = useRouter();
   const language = useSessionLanguage();
   const support = useSupport();
-  const [pulling, setPulling] = useState(false);
   useRefreshOnFocus(() => void support.refetch());
+  const pull = usePull(support.refetch);
 
   const title = <Stack.Screen options={{ title: t('help_support') }} />;
   const record = support.data;
@@ -36,16 +36,12 @@ export default function SupportHome() {
   }
 
   const cases = Array.isArray(record.cases) ? record.cases : [];
-  const pull = () => {
-    setPulling(true);
-    void support.refetch().finally(() => setPulling(false));
-  };
 
   return (
     <Screen
       testID="support-screen"
-      onRefresh={pull}
-      refreshing={pulling}
+      onRefresh={pull.onRefresh}
+      refreshing={pull.refreshing}
       footer={
         record.can_ask ? (
           <Button title={t('ask_question')} icon="message-plus-outline" onPress={() => router.push('/support/new')} testID="ask" />
