@@ -69,6 +69,8 @@ export default function SupportCaseScreen() {
   if (!record || !id) {
     return (
       <Screen testID="case-screen">
+        {/* The reference is the title; nothing stands in for it until the case arrives. */}
+        <Stack.Screen options={{ title: '' }} />
         <Pending error={thread.error} onRetry={thread.refetch} testID="case-pending" />
       </Screen>
     );
