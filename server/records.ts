@@ -114,3 +114,17 @@ export type SupportCaseRecord = {
   reads: number;
   answer_after_reads: number | null;
 };
+
+/* ---------- Market and investing ---------- */
+
+/** A member's units of one share, as decimal texts. */
+export type HoldingRecord = { held: string; free: string };
+
+export type MarketState = {
+  /** member id -> the symbols followed, the latest first. */
+  watchlists: Map<string, string[]>;
+  /** Members for whom investing is open. */
+  investors: Set<string>;
+  /** member id -> symbol -> units. */
+  holdings: Map<string, Record<string, HoldingRecord>>;
+};

@@ -1,10 +1,12 @@
 import { seedInbox, seedSupportCases } from './fixtures/support';
 import { freshMoney, type MoneyState } from './money-records';
-import type { InboxRecord, LedgerEntry, Member, ServerName, SupportCaseRecord } from './records';
-import { SEEDS, type SeedName } from './seeds';
+import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord } from './records';
+import { marketSeed, SEEDS, type SeedName } from './seeds';
 
 export type {
   BoundDevice,
+  HoldingRecord,
+  MarketState,
   Friend,
   InboxRecord,
   LedgerEntry,
@@ -236,6 +238,8 @@ export type State = {
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
+  /** Watchlists, investing and holdings (server/routes/market.ts). */
+  market: MarketState;
   /* Inbox, help and support questions. */
   inbox: InboxRecord[];
   supportCases: SupportCaseRecord[];
@@ -331,6 +335,7 @@ export function freshState(seed: SeedName): State {
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
+    market: marketSeed(),
     inbox: seedInbox(),
     supportCases: seedSupportCases(),
     helpFeedback: new Map(),

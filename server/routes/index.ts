@@ -15,6 +15,7 @@ import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
+import { marketRoutes } from './market';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { moveRoutes } from './move';
@@ -67,4 +68,5 @@ export const ROUTES: readonly RouteModule[] = [
   challengesRoutes,
   inboxRoutes,
   supportRoutes,
+  marketRoutes,
 ];
