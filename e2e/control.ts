@@ -22,6 +22,8 @@ export const control = {
   /** How the next joining-fee prompt ends: succeeded, failed, cancelled, pending, support or already_paid. */
   joinPayment: (plan: { outcome: string; checks?: number; payment_id?: string }) =>
     call('POST', '/control/join-payment', plan),
+  /** Ends the pause of withdrawals after a new phone, PIN reset or reopening. */
+  releaseHolds: () => call('POST', '/control/release-holds'),
   requests: async (server?: 'main' | 'fallback') =>
     (await call('GET', '/control/requests' + (server ? `?server=${server}` : ''))) as Recorded[],
 };
