@@ -3,7 +3,6 @@ import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
 jest.mock('../../platform/install-referrer', () => jest.requireActual('../../platform/install-referrer.fake'));
-jest.mock('../../platform/clipboard-reader', () => jest.requireActual('../../platform/clipboard-reader.fake'));
 jest.mock('../../platform/url-opener', () => jest.requireActual('../../platform/url-opener.fake'));
 jest.mock('../../platform/confirm-dialog', () => jest.requireActual('../../platform/confirm-dialog.fake'));
 const app = startAppForFile();
