@@ -17,6 +17,8 @@ const p = themed(() => ({
   status: { minHeight: 20, alignItems: 'center', justifyContent: 'center' },
   keys: { width: 300, flexDirection: 'row', flexWrap: 'wrap' },
   key: { width: 100, height: 68, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },
+  // A locked pad looks shut, so nobody keeps typing into it.
+  shut: { opacity: 0.4 },
 }));
 
 export type PinPadProps = {
@@ -114,7 +116,7 @@ export function PinPad({ title, subtitle, error, busy = false, disabled = false,
               accessibilityState={{ disabled: shut }}
               disabled={shut}
               onPress={() => press(key)}
-              style={({ pressed }) => [p.key, pressed && { backgroundColor: c.greenSoft }]}
+              style={({ pressed }) => [p.key, pressed && { backgroundColor: c.greenSoft }, disabled && p.shut]}
             >
               {key.kind === 'digit' ? (
                 <T size={28} weight="600">
