@@ -24,6 +24,9 @@ export const control = {
     call('POST', '/control/join-payment', plan),
   /** Ends the pause of withdrawals after a new phone, PIN reset or reopening. */
   releaseHolds: () => call('POST', '/control/release-holds'),
+  /** Scripts the answer to the next request that fits: a status and body, a delay, or a lost reply. */
+  next: (rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; dropAfter?: boolean }) =>
+    call('POST', '/control/next', rule),
   requests: async (server?: 'main' | 'fallback') =>
     (await call('GET', '/control/requests' + (server ? `?server=${server}` : ''))) as Recorded[],
 };

@@ -79,3 +79,17 @@ export type SignIn = {
   /** Date.now() until which withdrawals and transfers are held after a new phone, PIN reset or reopening. */
   held_until?: number | null;
 };
+
+/* ---------- Market and investing ---------- */
+
+/** A member's units of one share, as decimal texts. */
+export type HoldingRecord = { held: string; free: string };
+
+export type MarketState = {
+  /** member id -> the symbols followed, the latest first. */
+  watchlists: Map<string, string[]>;
+  /** Members for whom investing is open. */
+  investors: Set<string>;
+  /** member id -> symbol -> units. */
+  holdings: Map<string, Record<string, HoldingRecord>>;
+};

@@ -1,9 +1,11 @@
 import { freshMoney, type MoneyState } from './money-records';
-import type { LedgerEntry, Member, ServerName } from './records';
-import { SEEDS, type SeedName } from './seeds';
+import type { LedgerEntry, MarketState, Member, ServerName } from './records';
+import { marketSeed, SEEDS, type SeedName } from './seeds';
 
 export type {
   BoundDevice,
+  HoldingRecord,
+  MarketState,
   Friend,
   LedgerEntry,
   Member,
@@ -231,6 +233,8 @@ export type State = {
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
+  /** Watchlists, investing and holdings (server/routes/market.ts). */
+  market: MarketState;
 };
 
 /** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
@@ -321,6 +325,7 @@ export function freshState(seed: SeedName): State {
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
+    market: marketSeed(),
   };
 }
 

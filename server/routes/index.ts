@@ -14,6 +14,7 @@ import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
+import { marketRoutes } from './market';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { moveRoutes } from './move';
@@ -63,4 +64,5 @@ export const ROUTES: readonly RouteModule[] = [
   goalsRoutes,
   goalGroupsRoutes,
   challengesRoutes,
+  marketRoutes,
 ];
