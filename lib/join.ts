@@ -2,6 +2,7 @@ import { urlOpener } from '../platform/url-opener';
 import { api, apiRecord, ApiError, getRecord, MSG_SERVER } from './api';
 import { SUPPORT_PHONE } from './config';
 import { kes } from './format';
+import { kenyan } from './phone-and-queries';
 import type { RefSource } from './referrer';
 import { getJson, setJson } from './secure-store';
 
@@ -103,7 +104,8 @@ export async function loadJoin(): Promise<JoinRecord | null> {
 export async function rememberJoin(joinToken: string, phone: string): Promise<void> {
   const kept = await loadJoin();
   const record: JoinRecord = { join_token: joinToken, phone, at: Date.now() };
-  if (kept && kept.phone === phone) {
+  // The same number however it was typed: the joining form keeps blanks, sign-in only digits.
+  if (kept && (kenyan(kept.phone) ?? kept.phone) === (kenyan(phone) ?? phone)) {
     if (kept.fee) record.fee = kept.fee;
     if (kept.payment_id) record.payment_id = kept.payment_id;
   }

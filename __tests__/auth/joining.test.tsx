@@ -331,6 +331,7 @@ describe('signing in to a joining number', () => {
   // Sign-in used to overwrite the record, so a restart during the prompt asked to pay again.
   it.each([
     ['the same phone keeps the prompt and fee', '0744000333', { fee: { display: 'KES 300' }, payment_id: 'jpay-7' }],
+    ['the same phone typed with blanks keeps them too', '0744 000 333', { fee: { display: 'KES 300' }, payment_id: 'jpay-7' }],
     ['another phone starts afresh', '0799000999', {}],
   ])('%s', async (_case, phone, kept) => {
     items().set(
