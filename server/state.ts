@@ -1,3 +1,4 @@
+import { freshBiz, type BizWorld } from './biz-records';
 import { freshMoney, type MoneyState } from './money-records';
 import type { LedgerEntry, Member, ServerName } from './records';
 import { SEEDS, type SeedName } from './seeds';
@@ -231,6 +232,8 @@ export type State = {
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
+  /** Biz support accounts, records and pay-backs (server/biz-records.ts). */
+  biz: BizWorld;
 };
 
 /** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
@@ -321,6 +324,7 @@ export function freshState(seed: SeedName): State {
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
+    biz: freshBiz(start.biz.accounts, start.biz.records),
   };
 }
 
