@@ -18,6 +18,9 @@ export type BizChange = {
   fee_bp?: number;
   /** How the next payout ends. */
   payout?: BizEnding;
+  /** The member's limit and least amount, in cents. */
+  limit_minor?: number;
+  min_minor?: number;
 };
 
 export type BizView = { records: BizRecord[]; payments: BizPayment[]; fee_bp: number };
@@ -36,11 +39,14 @@ function invalid(message: string): never {
 /** Checks a change from outside, so a typo in a test fails loudly. */
 export function checkBizChange(input: unknown): BizChange {
   if (!isRecord(input)) return invalid('A Biz change is a JSON object.');
-  const { member, state, chama, fee_bp: fee, payout } = input;
+  const { member, state, chama, fee_bp: fee, payout, limit_minor: limit, min_minor: min } = input;
   if (member !== undefined && typeof member !== 'string') invalid('member must be a member id.');
   if (state !== undefined && !BIZ_ACCOUNT_STATES.some((s) => s === state)) invalid(`state must be one of ${BIZ_ACCOUNT_STATES.join(', ')}.`);
   if (chama !== undefined && typeof chama !== 'boolean') invalid('chama must be true or false.');
   if (fee !== undefined && (!Number.isInteger(fee) || (fee as number) < 0)) invalid('fee_bp must be a whole number, 0 or more.');
+  for (const [name, value] of [['limit_minor', limit], ['min_minor', min]] as const) {
+    if (value !== undefined && (!Number.isInteger(value) || (value as number) < 0)) invalid(`${name} must be a whole number of cents.`);
+  }
   if (payout !== undefined && !ENDINGS.some((e) => e === payout)) invalid(`payout must be one of ${ENDINGS.join(', ')}.`);
   return input as BizChange;
 }
@@ -52,13 +58,16 @@ export function bizControl(world: World): BizControl {
       const state = world.state;
       if (change.fee_bp !== undefined) state.biz.feeBp = change.fee_bp;
       if (change.payout !== undefined) state.biz.endings.push(change.payout);
-      if (change.state === undefined && change.chama === undefined) return;
+      const { state: to, chama, limit_minor: limit, min_minor: min } = change;
+      if (to === undefined && chama === undefined && limit === undefined && min === undefined) return;
       const id = change.member ?? 'mem-amina';
       const member = state.members.find((m) => m.id === id);
       if (!member) return fail(404, 'not_found', `No member "${id}".`);
       const account = accountOf(state, member);
-      if (change.state !== undefined) account.state = change.state;
-      if (change.chama !== undefined) account.chama = change.chama ? account.chama_way : null;
+      if (to !== undefined) account.state = to;
+      if (chama !== undefined) account.chama = chama ? account.chama_way : null;
+      if (limit !== undefined) account.limit_minor = limit;
+      if (min !== undefined) account.min_minor = min;
     },
     bizView: () => ({
       records: world.state.biz.records.map((r) => ({ ...r, schedule: r.schedule.map((p) => ({ ...p })) })),

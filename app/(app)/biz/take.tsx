@@ -109,7 +109,7 @@ export default function TakeBiz() {
 
   if (!view) {
     return (
-      <Screen testID="biz-take-screen">
+      <Screen testID="biz-take-loading">
         {title}
         <Pending error={biz.error} onRetry={biz.refetch} />
       </Screen>
