@@ -41,7 +41,7 @@ export default function PayBiz() {
 
   if (!credit || !isCredit(credit)) {
     return (
-      <Screen testID="biz-pay-screen">
+      <Screen testID="biz-pay-loading">
         {title}
         {item.error ? (
           <Notice kind="error">{errorText(t, item.error)}</Notice>
