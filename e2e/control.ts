@@ -22,6 +22,11 @@ export const control = {
   /** How the next joining-fee prompt ends: succeeded, failed, cancelled, pending, support or already_paid. */
   joinPayment: (plan: { outcome: string; checks?: number; payment_id?: string }) =>
     call('POST', '/control/join-payment', plan),
+  /** Biz support: a member's state, the fee rate, how the next payout ends (see server/biz-control.ts). */
+  biz: (change: { member?: string; state?: string; chama?: boolean; fee_bp?: number; payout?: string }) =>
+    call('POST', '/control/biz', change),
+  bizView: async () =>
+    (await call('GET', '/control/biz')) as { records: { id: string; status: string }[]; payments: { amount_minor: number }[] },
   requests: async (server?: 'main' | 'fallback') =>
     (await call('GET', '/control/requests' + (server ? `?server=${server}` : ''))) as Recorded[],
 };
