@@ -200,6 +200,12 @@ export function pickText(minor: number): string {
   return cents === 0 ? shillings : `${shillings}.${String(cents).padStart(2, '0')}`;
 }
 
+/** Back where the member came from, or to the Biz tab when the screen was opened from outside. */
+export function backToBiz(router: { canGoBack: () => boolean; back: () => void; replace: (href: '/biz') => void }): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/biz');
+}
+
 /* ---------- Calls ---------- */
 
 /** The same quote within 30 minutes is the same take, so a retry after a lost reply sends the same key. */

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Bar, ProgressRing } from '../../../components/brand-and-effects';
@@ -15,7 +14,7 @@ import {
   type BizItem,
   type BizOverview,
 } from '../../../lib/biz';
-import { useRefreshOnFocus } from '../../../lib/core-queries';
+import { usePull, useRefreshOnFocus } from '../../../lib/core-queries';
 import { code, errorText } from '../../../lib/error-text';
 import { date } from '../../../lib/format';
 import { useT } from '../../../lib/i18n';
@@ -57,18 +56,8 @@ export default function BizTab() {
   const t = useT();
   const router = useRouter();
   const biz = useBiz();
-  const [pulling, setPulling] = useState(false);
+  const [pulling, pull] = usePull(biz.refetch);
   useRefreshOnFocus(biz.refetch);
-
-  // The spinner shows for a pull only, never for a fetch on focus.
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await biz.refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
 
   const view = biz.data;
   if (!view) {
@@ -80,7 +69,7 @@ export default function BizTab() {
       );
     }
     return (
-      <Screen testID="biz-tab" onRefresh={() => void pull()} refreshing={pulling}>
+      <Screen testID="biz-tab" onRefresh={pull} refreshing={pulling}>
         {biz.error ? <Notice kind="error">{errorText(t, biz.error)}</Notice> : <Pending onRetry={biz.refetch} testID="biz-pending" />}
       </Screen>
     );
@@ -88,7 +77,7 @@ export default function BizTab() {
 
   const history = Array.isArray(view.history) ? view.history : [];
   return (
-    <Screen testID="biz-tab" onRefresh={() => void pull()} refreshing={pulling}>
+    <Screen testID="biz-tab" onRefresh={pull} refreshing={pulling}>
       {view.state === 'closed' ? (
         <Soon />
       ) : (

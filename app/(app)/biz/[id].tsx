@@ -1,11 +1,11 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import { Bar } from '../../../components/brand-and-effects';
 import { Pending } from '../../../components/pending';
 import { Button, Card, Icon, Muted, Notice, Row, Screen, T, type IconName, type NoticeKind } from '../../../components/ui';
-import { isCredit, paidPct, useBizItem, type BizItem } from '../../../lib/biz';
+import { backToBiz, isCredit, paidPct, useBizItem, type BizItem } from '../../../lib/biz';
+import { usePull } from '../../../lib/core-queries';
 import { date, dateTime } from '../../../lib/format';
 import { useT, type Translate } from '../../../lib/i18n';
 import { useSessionLanguage } from '../../../lib/session';
@@ -64,27 +64,18 @@ export default function BizSupportScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const query = useBizItem(typeof id === 'string' ? id : undefined, true);
   const item = query.data;
-  const [pulling, setPulling] = useState(false);
-
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await query.refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
+  const [pulling, pull] = usePull(query.refetch);
 
   return (
     <Screen
       testID="biz-record"
-      onRefresh={() => void pull()}
+      onRefresh={pull}
       refreshing={pulling}
       footer={
         <Button
           kind="secondary"
           title={t('done')}
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/biz'))}
+          onPress={() => backToBiz(router)}
           testID="done"
         />
       }

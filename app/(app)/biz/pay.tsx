@@ -5,9 +5,9 @@ import { View } from 'react-native';
 
 import { Pending } from '../../../components/pending';
 import { AmountField, Button, Card, cents, Muted, Notice, PinPad, Row, Screen } from '../../../components/ui';
-import { isCredit, payBiz, payIntent, payPicks, pickText, useBizItem, type BizItem } from '../../../lib/biz';
+import { backToBiz, isCredit, payBiz, payIntent, payPicks, pickText, useBizItem, type BizItem } from '../../../lib/biz';
 import { useWallets } from '../../../lib/core-queries';
-import { code, errorText, uncertain } from '../../../lib/error-text';
+import { errorText, keepsPinStep, uncertain } from '../../../lib/error-text';
 import { kes } from '../../../lib/format';
 import { useT } from '../../../lib/i18n';
 import { useIntentKey } from '../../../lib/intents';
@@ -25,10 +25,6 @@ const EMPTY: Amount = { text: '', minor: 0 };
 /** What the confirm step shows and sends: the amount, and what was left when the member went on. */
 type Held = { minor: number; left: number };
 
-function staysOnPin(failure: unknown): boolean {
-  const which = code(failure);
-  return which === 'pin_wrong' || which === 'pin_locked' || uncertain(failure);
-}
 
 export default function PayBiz() {
   useThemeVersion();
@@ -64,7 +60,7 @@ export default function PayBiz() {
           <Button
             kind="secondary"
             title={t('back')}
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/biz'))}
+            onPress={() => backToBiz(router)}
             testID="back"
           />
         }
@@ -116,7 +112,7 @@ function PayForm({ credit }: { credit: BizItem }) {
       router.replace({ pathname: '/biz/[id]', params: { id } });
     } catch (error) {
       setFailure(errorText(t, error));
-      if (staysOnPin(error)) {
+      if (keepsPinStep(error)) {
         setPadReset((n) => n + 1);
         // It may have happened: fetch the Biz records again, so the member sees whether it did.
         if (uncertain(error)) void client.invalidateQueries({ queryKey: ['biz'] });

@@ -5,8 +5,8 @@ import { View } from 'react-native';
 
 import { Pending } from '../../../components/pending';
 import { AmountField, Button, Card, cents, Muted, Notice, PinPad, Row, Screen, T } from '../../../components/ui';
-import { bizFee, bizPart, getBizQuote, pct, quickAmounts, takeBiz, takeIntent, useBiz, type BizQuote } from '../../../lib/biz';
-import { code, errorText, uncertain } from '../../../lib/error-text';
+import { backToBiz, bizFee, bizPart, getBizQuote, pct, quickAmounts, takeBiz, takeIntent, useBiz, type BizQuote } from '../../../lib/biz';
+import { code, errorText, keepsPinStep, uncertain } from '../../../lib/error-text';
 import { date, kes } from '../../../lib/format';
 import { useT } from '../../../lib/i18n';
 import { useIntentKey } from '../../../lib/intents';
@@ -19,11 +19,6 @@ const st = themed(() => ({
   divider: { height: 1, backgroundColor: c.line },
 }));
 
-/** Failures after which the PIN step stays, so that the next PIN sends the same key. */
-function staysOnPin(failure: unknown): boolean {
-  const which = code(failure);
-  return which === 'pin_wrong' || which === 'pin_locked' || uncertain(failure);
-}
 
 export default function TakeBiz() {
   useThemeVersion();
@@ -89,7 +84,7 @@ export default function TakeBiz() {
       void client.invalidateQueries();
       router.replace({ pathname: '/biz/[id]', params: { id: reply.biz_support_id } });
     } catch (failure) {
-      if (staysOnPin(failure)) {
+      if (keepsPinStep(failure)) {
         setPinFailure(errorText(t, failure));
         setPadReset((n) => n + 1);
         // It may have happened: fetch the Biz records again, so the member sees whether it did.
@@ -166,7 +161,7 @@ export default function TakeBiz() {
           <Button
             kind="secondary"
             title={t('back')}
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/biz'))}
+            onPress={() => backToBiz(router)}
             testID="back"
           />
         }
