@@ -2,9 +2,10 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { View } from 'react-native';
 
 import { Bar } from '../../../components/brand-and-effects';
+import { BizBackButton } from '../../../components/biz-back';
 import { Pending } from '../../../components/pending';
 import { Button, Card, Icon, Muted, Notice, Row, Screen, T, type IconName, type NoticeKind } from '../../../components/ui';
-import { backToBiz, isCredit, paidPct, useBizItem, type BizItem } from '../../../lib/biz';
+import { isCredit, paidPct, useBizItem, type BizItem } from '../../../lib/biz';
 import { usePull } from '../../../lib/core-queries';
 import { date, dateTime } from '../../../lib/format';
 import { useT, type Translate } from '../../../lib/i18n';
@@ -60,7 +61,6 @@ function statusWords(t: Translate, item: BizItem): string {
 export default function BizSupportScreen() {
   useThemeVersion();
   const t = useT();
-  const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const query = useBizItem(typeof id === 'string' ? id : undefined, true);
   const item = query.data;
@@ -71,14 +71,7 @@ export default function BizSupportScreen() {
       testID="biz-record"
       onRefresh={pull}
       refreshing={pulling}
-      footer={
-        <Button
-          kind="secondary"
-          title={t('done')}
-          onPress={() => backToBiz(router)}
-          testID="done"
-        />
-      }
+      footer={<BizBackButton title="done" testID="done" />}
     >
       <Stack.Screen options={{ title: t('biz_support') }} />
       {!item ? (

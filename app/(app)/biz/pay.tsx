@@ -3,9 +3,10 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { BizBackButton } from '../../../components/biz-back';
 import { Pending } from '../../../components/pending';
 import { AmountField, Button, Card, cents, Muted, Notice, PinPad, Row, Screen } from '../../../components/ui';
-import { backToBiz, isCredit, payBiz, payIntent, payPicks, pickText, useBizItem, type BizItem } from '../../../lib/biz';
+import { isCredit, payBiz, payIntent, payPicks, pickText, useBizItem, type BizItem } from '../../../lib/biz';
 import { useWallets } from '../../../lib/core-queries';
 import { errorText, keepsPinStep, uncertain } from '../../../lib/error-text';
 import { kes } from '../../../lib/format';
@@ -29,7 +30,6 @@ type Held = { minor: number; left: number };
 export default function PayBiz() {
   useThemeVersion();
   const t = useT();
-  const router = useRouter();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const item = useBizItem(typeof id === 'string' ? id : undefined);
   const credit = item.data;
@@ -56,14 +56,7 @@ export default function PayBiz() {
     return (
       <Screen
         testID="biz-pay-screen"
-        footer={
-          <Button
-            kind="secondary"
-            title={t('back')}
-            onPress={() => backToBiz(router)}
-            testID="back"
-          />
-        }
+        footer={<BizBackButton />}
       >
         {title}
         <Notice kind="success" testID="biz-nothing-left">

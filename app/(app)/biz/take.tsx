@@ -3,9 +3,10 @@ import { Stack, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { BizBackButton } from '../../../components/biz-back';
 import { Pending } from '../../../components/pending';
 import { AmountField, Button, Card, cents, Muted, Notice, PinPad, Row, Screen, T } from '../../../components/ui';
-import { backToBiz, bizFee, bizPart, getBizQuote, pct, quickAmounts, takeBiz, takeIntent, useBiz, type BizQuote } from '../../../lib/biz';
+import { bizFee, bizPart, getBizQuote, pct, quickAmounts, takeBiz, takeIntent, useBiz, type BizQuote } from '../../../lib/biz';
 import { code, errorText, keepsPinStep, uncertain } from '../../../lib/error-text';
 import { date, kes } from '../../../lib/format';
 import { useT } from '../../../lib/i18n';
@@ -157,14 +158,7 @@ export default function TakeBiz() {
     return (
       <Screen
         testID="biz-take-screen"
-        footer={
-          <Button
-            kind="secondary"
-            title={t('back')}
-            onPress={() => backToBiz(router)}
-            testID="back"
-          />
-        }
+        footer={<BizBackButton />}
       >
         {title}
         <Notice testID="biz-not-now">{t('biz_not_now')}</Notice>
