@@ -27,6 +27,9 @@ export const control = {
     call('POST', '/control/biz', change),
   bizView: async () =>
     (await call('GET', '/control/biz')) as { records: { id: string; status: string }[]; payments: { amount_minor: number }[] },
+  /** Scripts the answer to the next request that fits: a status and body, a delay, or a lost reply. */
+  next: (rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; dropAfter?: boolean }) =>
+    call('POST', '/control/next', rule),
   requests: async (server?: 'main' | 'fallback') =>
     (await call('GET', '/control/requests' + (server ? `?server=${server}` : ''))) as Recorded[],
 };
