@@ -1,6 +1,7 @@
 import { freshBiz, type BizWorld } from './biz-records';
+import { seedInbox, seedSupportCases } from './fixtures/support';
 import { freshMoney, type MoneyState } from './money-records';
-import type { LedgerEntry, MarketState, Member, ServerName } from './records';
+import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord } from './records';
 import { marketSeed, SEEDS, type SeedName } from './seeds';
 
 export type {
@@ -8,11 +9,15 @@ export type {
   HoldingRecord,
   MarketState,
   Friend,
+  InboxRecord,
   LedgerEntry,
   Member,
   ServerName,
   SignIn,
   SmsChallenge,
+  SupportCaseRecord,
+  SupportMessageRecord,
+  SupportStatus,
   WalletKind,
 } from './records';
 
@@ -238,6 +243,11 @@ export type State = {
   biz: BizWorld;
   /** Watchlists, investing and holdings (server/routes/market.ts). */
   market: MarketState;
+  /* Inbox, help and support questions. */
+  inbox: InboxRecord[];
+  supportCases: SupportCaseRecord[];
+  /** member id + " " + answer id -> whether the answer helped. */
+  helpFeedback: Map<string, boolean>;
 };
 
 /** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
@@ -330,6 +340,9 @@ export function freshState(seed: SeedName): State {
     resets: [],
     biz: freshBiz(start.biz.accounts, start.biz.records),
     market: marketSeed(),
+    inbox: seedInbox(),
+    supportCases: seedSupportCases(),
+    helpFeedback: new Map(),
   };
 }
 

@@ -13,6 +13,7 @@ import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { inboxRoutes } from './inbox';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { marketRoutes } from './market';
@@ -26,6 +27,7 @@ import { reportRoutes } from './reports';
 import { rulesRoutes } from './rules';
 import { savePlanRoutes } from './save-plan';
 import { statementRoutes } from './statements';
+import { supportRoutes } from './support';
 import { outageRoutes, statusRoutes } from './status';
 import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
@@ -66,5 +68,7 @@ export const ROUTES: readonly RouteModule[] = [
   goalGroupsRoutes,
   challengesRoutes,
   bizRoutes,
+  inboxRoutes,
+  supportRoutes,
   marketRoutes,
 ];
