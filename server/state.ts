@@ -1,3 +1,4 @@
+import { freshBiz, type BizWorld } from './biz-records';
 import { seedInbox, seedSupportCases } from './fixtures/support';
 import { freshMoney, type MoneyState } from './money-records';
 import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord } from './records';
@@ -238,6 +239,8 @@ export type State = {
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
+  /** Biz support accounts, records and pay-backs (server/biz-records.ts). */
+  biz: BizWorld;
   /** Watchlists, investing and holdings (server/routes/market.ts). */
   market: MarketState;
   /* Inbox, help and support questions. */
@@ -335,6 +338,7 @@ export function freshState(seed: SeedName): State {
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
+    biz: freshBiz(start.biz.accounts, start.biz.records),
     market: marketSeed(),
     inbox: seedInbox(),
     supportCases: seedSupportCases(),

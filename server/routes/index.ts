@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { autoMoveRoutes } from './auto-move';
 import { autoSaveRoutes } from './auto-save';
 import { authResetRoutes } from './auth-reset';
+import { bizRoutes } from './biz';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaReadRoutes } from './chama-reads';
@@ -66,6 +67,7 @@ export const ROUTES: readonly RouteModule[] = [
   goalsRoutes,
   goalGroupsRoutes,
   challengesRoutes,
+  bizRoutes,
   inboxRoutes,
   supportRoutes,
   marketRoutes,
