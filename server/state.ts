@@ -1,3 +1,4 @@
+import type { ChamaRecord } from './chama-records';
 import { freshMoney, type MoneyState } from './money-records';
 import type { LedgerEntry, Member, ServerName } from './records';
 import { SEEDS, type SeedName } from './seeds';
@@ -231,6 +232,8 @@ export type State = {
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
+  /** Every chama with its members (server/chama-records.ts). */
+  chamas: ChamaRecord[];
 };
 
 /** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
@@ -321,6 +324,7 @@ export function freshState(seed: SeedName): State {
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
+    chamas: start.chamas,
   };
 }
 
