@@ -6,10 +6,9 @@ import type { RouteModule } from '../api-app';
 import { requireMember, requirePin } from '../auth';
 import { CHAMA_ROLES, type ChamaRole } from '../chama-records';
 import { chamaOf, chamaView, newLinkCode, requireOfficial, requireOpen } from '../chamas';
-import { bodyObject, fail, type ApiContext } from '../http';
-import type { StandInContext } from '../http';
-import { nationalForm } from './auth';
+import { bodyObject, fail, type ApiContext, type StandInContext } from '../http';
 import { credit, money } from '../wallets';
+import { nationalForm } from './auth';
 
 function flag(body: Record<string, unknown>, name: string): boolean {
   const value = body[name];
