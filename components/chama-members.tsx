@@ -36,6 +36,7 @@ const st = themed(() => ({
   grow: { flex: 1 },
   pair: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1 },
+  editor: { gap: space.sm },
   backdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'center', alignItems: 'center', padding: space.lg },
   panel: {
     width: '100%',
@@ -149,7 +150,7 @@ export function MemberRow({ chama, member, onChanged, onError }: ChamaCardProps 
         </>
       ) : null}
       {editing && editable ? (
-        <View testID="role-editor">
+        <View style={st.editor} testID="role-editor">
           <Muted>{t('set_role')}</Muted>
           <Choice
             options={ROLES.map((key) => ({ key, label: t(`role_${key}`) }))}

@@ -19,7 +19,8 @@ const st = themed(() => ({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   action: { flexGrow: 1, flexBasis: 140, minWidth: 140 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  cell: { flexGrow: 1, minWidth: '45%' },
+  // Two to a row: a long label wraps inside its button rather than taking the row.
+  cell: { flexGrow: 1, flexBasis: '45%', minWidth: '45%' },
   prompt: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   promptText: { flex: 1, gap: space.xs },
   goldCard: { borderColor: c.gold },
