@@ -64,6 +64,31 @@ export function mayEditRole(chama: ChamaView, member: ChamaMember): boolean {
   return chama.me.role === 'chair' && member.member !== chama.me.member;
 }
 
+/**
+ * Runs one change at a time: a press while one is on its way sends nothing. `mark` shows and
+ * ends the busy state; success refreshes the chama, a failure goes to its error notice.
+ */
+function useOneChange({ onChanged, onError }: Pick<ChamaCardProps, 'onChanged' | 'onError'>) {
+  const t = useT();
+  // Set before the request starts: the busy state reaches the buttons only with the next drawing.
+  const sending = useRef(false);
+  return async (task: () => Promise<unknown>, mark: (busy: boolean) => void, after?: () => void) => {
+    if (sending.current) return;
+    sending.current = true;
+    mark(true);
+    try {
+      await task();
+      after?.();
+      onChanged();
+    } catch (failure) {
+      onError(errorText(t, failure));
+    } finally {
+      sending.current = false;
+      mark(false);
+    }
+  };
+}
+
 /* ---------- Member rows ---------- */
 
 export function MemberRow({ chama, member, onChanged, onError }: ChamaCardProps & { member: ChamaMember }) {
@@ -74,7 +99,7 @@ export function MemberRow({ chama, member, onChanged, onError }: ChamaCardProps 
   const [role, setRole] = useState<ChamaRole>(member.role);
   const [saving, setSaving] = useState(false);
   const [reporting, setReporting] = useState(false);
-  const sending = useRef(false);
+  const run = useOneChange({ onChanged, onError });
 
   const mine = member.member === chama.me.member;
   const election = chama.rules?.officials_by === 'election';
@@ -100,19 +125,7 @@ export function MemberRow({ chama, member, onChanged, onError }: ChamaCardProps 
       });
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    setSaving(true);
-    try {
-      await setOfficial(chama.chama_id, member.member, role);
-      setEditing(false);
-      onChanged();
-    } catch (failure) {
-      onError(errorText(t, failure));
-    } finally {
-      sending.current = false;
-      setSaving(false);
-    }
+    await run(() => setOfficial(chama.chama_id, member.member, role), setSaving, () => setEditing(false));
   };
 
   const badge =
@@ -187,23 +200,14 @@ export function RequestsCard({ chama, onChanged, onError }: ChamaCardProps) {
   const t = useT();
   const lang = useSessionLanguage();
   const [answering, setAnswering] = useState<Answering | null>(null);
-  const sending = useRef(false);
+  const run = useOneChange({ onChanged, onError });
   const requests = chama.requests ?? [];
 
-  const answer = async (request: string, accept: boolean) => {
-    if (sending.current) return;
-    sending.current = true;
-    setAnswering({ request, accept });
-    try {
-      await answerRequest(chama.chama_id, request, accept);
-      onChanged();
-    } catch (failure) {
-      onError(errorText(t, failure));
-    } finally {
-      sending.current = false;
-      setAnswering(null);
-    }
-  };
+  const answer = (request: string, accept: boolean) =>
+    run(
+      () => answerRequest(chama.chama_id, request, accept),
+      (busy) => setAnswering(busy ? { request, accept } : null),
+    );
 
   const busy = (request: string, accept: boolean) => answering?.request === request && answering.accept === accept;
 
@@ -247,24 +251,11 @@ export function LinkCard({ chama, onChanged, onError }: ChamaCardProps) {
   const t = useT();
   const [changing, setChanging] = useState(false);
   const [qrOpen, setQrOpen] = useState(false);
-  const sending = useRef(false);
+  const run = useOneChange({ onChanged, onError });
   const link = chama.link;
   if (!link) return null;
 
-  const change = async (on: boolean, renew: boolean) => {
-    if (sending.current) return;
-    sending.current = true;
-    setChanging(true);
-    try {
-      await setChamaLink(chama.chama_id, on, renew);
-      onChanged();
-    } catch (failure) {
-      onError(errorText(t, failure));
-    } finally {
-      sending.current = false;
-      setChanging(false);
-    }
-  };
+  const change = (on: boolean, renew: boolean) => run(() => setChamaLink(chama.chama_id, on, renew), setChanging);
 
   const url = link.on ? link.url : null;
   const qr = link.qr;

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { control } from './control';
-import { AMINA, bindAmina, openUnlocked, typePin } from './money-control';
+import { AMINA, aminaToken, bindAmina, openUnlocked, typePin } from './money-control';
 import { E2E } from './ports';
 
 test.beforeEach(async () => {
@@ -11,16 +11,9 @@ test.beforeEach(async () => {
 
 /** Sets Amina's language on the server; the next sign-in takes it. */
 async function aminaSpeaks(language: 'en' | 'sw') {
-  const base = `http://${E2E.host}:${E2E.main}/v1`;
-  const login = await fetch(base + '/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: AMINA.phone, pin: AMINA.pin, device: { id: AMINA.device, secret: AMINA.secret } }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  await fetch(base + '/me/preferences', {
+  await fetch(`http://${E2E.host}:${E2E.main}/v1/me/preferences`, {
     method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await aminaToken()}` },
     body: JSON.stringify({ language }),
   });
 }

@@ -29,7 +29,7 @@
  *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
-import type { ChamaRecord, ChamaSeat } from './chama-records';
+import type { ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
 import type { LedgerEntry, Member, SignIn, WalletKind } from './records';
 
 /** The code of every SMS challenge. */
@@ -234,6 +234,22 @@ function weekEnd(): string {
   return new Date(monday.getTime() - 3 * HOUR_MS).toISOString();
 }
 
+/** Rules where the chair appoints and more than half of the members approve payouts; `more` changes them. */
+function rules(more: Partial<ChamaRulesRecord> & Pick<ChamaRulesRecord, 'summary'>): ChamaRulesRecord {
+  return {
+    officials_by: 'chair',
+    payout_rule: 'members',
+    payout_officials: null,
+    officials_up_to: null,
+    min_officials: 2,
+    support_enabled: false,
+    support_fee_bp: 0,
+    support_max_months: 6,
+    support_multiple: 3,
+    ...more,
+  };
+}
+
 function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name' | 'seats'>): ChamaRecord {
   return {
     description: null,
@@ -327,21 +343,17 @@ export function seedChamas(): ChamaRecord[] {
       chama_streak: 4,
       last_period: { label: 'Last week', fines_possible: true },
     },
-    rules: {
-      officials_by: 'chair',
+    rules: rules({
       payout_rule: 'both',
       payout_officials: 2,
       officials_up_to: 1_000_000,
-      min_officials: 2,
       support_enabled: true,
       support_fee_bp: 250,
-      support_max_months: 6,
-      support_multiple: 3,
       summary: words(
         'The chair appoints officials. Payouts: more than half vote yes, with 2 officials.',
         'Mwenyekiti huteua viongozi. Malipo: zaidi ya nusu wakubali, pamoja na viongozi 2.',
       ),
-    },
+    }),
     welfare: { balance_minor: 1_250_000, open: true },
     requests: [
       { request_id: 'jr-umoja-1', name: 'Kevin Mwangi', number: '0768 123 456', requested_at: '2026-12-20T10:15:00+03:00' },
@@ -384,21 +396,13 @@ export function seedChamas(): ChamaRecord[] {
       chama_streak: 2,
       last_period: { label: 'November 2026', fines_possible: false },
     },
-    rules: {
+    rules: rules({
       officials_by: 'election',
-      payout_rule: 'members',
-      payout_officials: null,
-      officials_up_to: null,
-      min_officials: 2,
-      support_enabled: false,
-      support_fee_bp: 0,
-      support_max_months: 6,
-      support_multiple: 3,
       summary: words(
         'Officials are elected. Payouts: more than half of the members vote yes.',
         'Viongozi huchaguliwa. Malipo: zaidi ya nusu ya wanachama wakubali.',
       ),
-    },
+    }),
     link: { on: false, code: 'JMI4P7R2' },
   });
 
@@ -435,18 +439,7 @@ export function seedChamas(): ChamaRecord[] {
       }),
       invitedSeat('cm-zamani-4', 'Lucy Wanjiku', '0713 131 313'),
     ],
-    rules: {
-      officials_by: 'chair',
-      payout_rule: 'members',
-      payout_officials: null,
-      officials_up_to: null,
-      min_officials: 2,
-      support_enabled: false,
-      support_fee_bp: 0,
-      support_max_months: 6,
-      support_multiple: 3,
-      summary: words('The chair appoints officials.', 'Mwenyekiti huteua viongozi.'),
-    },
+    rules: rules({ summary: words('The chair appoints officials.', 'Mwenyekiti huteua viongozi.') }),
     requests: [
       { request_id: 'jr-zamani-1', name: 'Brian Kip', number: '0788 777 666', requested_at: '2026-10-01T12:00:00+03:00' },
     ],
