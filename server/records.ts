@@ -77,3 +77,17 @@ export type SignIn = {
   locked_until: number | null;
   challenge: SmsChallenge | null;
 };
+
+/* ---------- Market and investing ---------- */
+
+/** A member's units of one share, as decimal texts. */
+export type HoldingRecord = { held: string; free: string };
+
+export type MarketState = {
+  /** member id -> the symbols followed, the latest first. */
+  watchlists: Map<string, string[]>;
+  /** Members for whom investing is open. */
+  investors: Set<string>;
+  /** member id -> symbol -> units. */
+  holdings: Map<string, Record<string, HoldingRecord>>;
+};

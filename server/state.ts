@@ -1,10 +1,12 @@
 import type { ChamaRecord } from './chama-records';
 import { freshMoney, type MoneyState } from './money-records';
-import type { LedgerEntry, Member, ServerName } from './records';
-import { SEEDS, type SeedName } from './seeds';
+import type { LedgerEntry, MarketState, Member, ServerName } from './records';
+import { marketSeed, SEEDS, type SeedName } from './seeds';
 
 export type {
   BoundDevice,
+  HoldingRecord,
+  MarketState,
   Friend,
   LedgerEntry,
   Member,
@@ -234,6 +236,8 @@ export type State = {
   resets: ResetChallenge[];
   /** Every chama with its members (server/chama-records.ts). */
   chamas: ChamaRecord[];
+  /** Watchlists, investing and holdings (server/routes/market.ts). */
+  market: MarketState;
 };
 
 /** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
@@ -325,6 +329,7 @@ export function freshState(seed: SeedName): State {
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
     chamas: start.chamas,
+    market: marketSeed(),
   };
 }
 

@@ -15,6 +15,7 @@ import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
+import { marketRoutes } from './market';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { moveRoutes } from './move';
@@ -65,4 +66,5 @@ export const ROUTES: readonly RouteModule[] = [
   goalsRoutes,
   goalGroupsRoutes,
   challengesRoutes,
+  marketRoutes,
 ];
