@@ -9,6 +9,7 @@ import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
+import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
@@ -49,6 +50,7 @@ export const ROUTES: readonly RouteModule[] = [
   miscReadRoutes,
   chamaReadRoutes,
   chamaRoutes,
+  proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
   paymentRoutes,
   withdrawalRoutes,
