@@ -188,11 +188,9 @@ describe('rules, fines and merry-go-round cards', () => {
     expect(view.queryByTestId('propose-rules')).toBeNull();
     expect(view.getByTestId('rotation')).toHaveTextContent(/^KES 1,000 every 2 weeksStopped/);
     expect(view.getByTestId('rotation-status')).toHaveStyle({ backgroundColor: '#EEF1EF' });
-    expect(['rotation-turn-1', 'rotation-turn-2', 'rotation-turn-3'].map((id) => view.getByTestId(id))).toEqual([
-      expect.toHaveTextContent(/You paid$/),
-      expect.toHaveTextContent(/You missed$/),
-      expect.toHaveTextContent(/Skipped$/),
-    ]);
+    expect(view.getByTestId('rotation-turn-1')).toHaveTextContent(/You paid$/);
+    expect(view.getByTestId('rotation-turn-2')).toHaveTextContent(/You missed$/);
+    expect(view.getByTestId('rotation-turn-3')).toHaveTextContent(/Skipped$/);
     await press(view, 'mgr-open');
     await app().eventually(() => expect(view.getPathname()).toBe('/chama/chama-test/rotation'));
   });

@@ -95,7 +95,7 @@ export default function RotationScreen() {
     return (
       <Screen testID="rotation-screen" onRefresh={() => void pull()} refreshing={pulling}>
         {title}
-        <Empty icon="rotate-3d-variant" title={t('merry_go_round')} />
+        <Empty icon="rotate-3d-variant" title={t('merry_go_round')} testID="mgr-empty" />
       </Screen>
     );
   }
