@@ -1,5 +1,4 @@
 import { Stack, useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import { rotationTerms, turnBadge } from '../../../../components/chama-rules';
@@ -8,6 +7,7 @@ import { Badge, Button, Card, Empty, Icon, Muted, Screen, Section, T } from '../
 import { countdown, rotationTurns, useChama, type RotationTurn } from '../../../../lib/chama';
 import { date } from '../../../../lib/format';
 import { useT } from '../../../../lib/i18n';
+import { usePull } from '../../../../lib/pull';
 import { useSessionLanguage } from '../../../../lib/session';
 import { c, font, radius, space, themed, useThemeVersion } from '../../../../lib/theme';
 
@@ -69,16 +69,7 @@ export default function RotationScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const chamaId = typeof id === 'string' ? id : '';
   const chama = useChama(chamaId);
-  const [pulling, setPulling] = useState(false);
-
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await chama.refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
+  const pull = usePull(chama.refetch);
 
   const title = <Stack.Screen options={{ title: t('merry_go_round') }} />;
   const ch = chama.data;
@@ -93,7 +84,7 @@ export default function RotationScreen() {
   const r = ch.merry_go_round;
   if (!r) {
     return (
-      <Screen testID="rotation-screen" onRefresh={() => void pull()} refreshing={pulling}>
+      <Screen testID="rotation-screen" onRefresh={pull.onRefresh} refreshing={pull.refreshing}>
         {title}
         <Empty icon="rotate-3d-variant" title={t('merry_go_round')} testID="mgr-empty" />
       </Screen>
@@ -105,7 +96,7 @@ export default function RotationScreen() {
   const mine = r.my_turn;
 
   return (
-    <Screen testID="rotation-screen" onRefresh={() => void pull()} refreshing={pulling}>
+    <Screen testID="rotation-screen" onRefresh={pull.onRefresh} refreshing={pull.refreshing}>
       {title}
       <View style={st.head} testID="mgr-head">
         <View style={st.headTop}>
