@@ -26,10 +26,13 @@
  *
  * Market and investing (every seed): Amina follows AAPL, KO and GEV (GEV has no price yet) and
  * has investing open, holding 2.5 AAPL (1.5 free to sell) and 3 MSFT (all free); Baraka follows
- * nothing and investing is locked for him.
+ * nothing and investing is locked for him (Savings short of its KES 5,000 step, and a step the
+ * server cannot measure yet). Amina has 23 past share orders in every status, and a loss of
+ * KES 50 on MSFT (server/fixtures/invest.ts).
  *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
+import { investSeed } from './fixtures/invest';
 import type { LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
 
 /** The code of every SMS challenge. */
@@ -217,5 +220,6 @@ export function marketSeed(): MarketState {
         },
       ],
     ]),
+    invest: investSeed(),
   };
 }

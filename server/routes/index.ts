@@ -12,6 +12,7 @@ import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { investRoutes } from './invest';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { marketRoutes } from './market';
@@ -65,4 +66,5 @@ export const ROUTES: readonly RouteModule[] = [
   goalGroupsRoutes,
   challengesRoutes,
   marketRoutes,
+  investRoutes,
 ];
