@@ -2,12 +2,13 @@
  * Investing: whether it is open to the member, and one share with the member's holding. The
  * market's company page reads both; the invest tab and trading build on the same keys.
  */
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { apiRecord, ApiError, getRecord, MSG_SERVER } from './api';
 import type { Cursor, CursorPage, Money, Timestamp } from './core-queries';
 import type { Day } from './days';
 import type { ProgressStep } from './format';
+import { fixed } from './decimal';
 import { apiPath } from './safe-path';
 
 export const INVEST_KEY = ['invest'] as const;
@@ -64,6 +65,8 @@ export function useInvestSecurity(symbol: string, range: InvestRange, enabled = 
     queryFn: () => getRecord<InvestSecurity>(securityPath(symbol, range)),
     enabled: enabled && symbol !== '',
     retry: false,
+    // While a new range loads, the last range's record stays on screen.
+    placeholderData: keepPreviousData,
   });
 }
 
@@ -173,6 +176,25 @@ export function chartBars<T>(closes: readonly T[]): T[] {
   for (let i = 0; i < closes.length; i += step) kept.push(closes[i]!);
   if ((closes.length - 1) % step !== 0) kept.push(closes[closes.length - 1]!);
   return kept;
+}
+
+/** "US$ 1,234.5": comma grouping and at most two decimals, no trailing zeros; null for a non-number. */
+export function closeText(close: unknown): string | null {
+  const text = fixed(close, 2, true);
+  return text === null ? null : 'US$ ' + text.replace(/\.?0+$/, '');
+}
+
+/**
+ * The change over a range as "+12.3% · 1Y" (a plus sign from 0 up), and whether it fell; null
+ * without two closes or from a first close of 0.
+ */
+export function rangeChange(first: unknown, last: unknown, range: string): { text: string; fell: boolean } | null {
+  const a = Number(first);
+  const b = Number(last);
+  if (first === undefined || last === undefined || !Number.isFinite(a) || !Number.isFinite(b) || a === 0) return null;
+  const pct = ((b - a) / a) * 100;
+  const fell = pct < 0;
+  return { text: `${fell ? MINUS : '+'}${Math.abs(pct).toFixed(1)}% · ${range}`, fell };
 }
 
 /* ---------- Trading ---------- */
