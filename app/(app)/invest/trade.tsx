@@ -59,6 +59,8 @@ export default function Trade() {
   const [expired, setExpired] = useState(false);
   const [busy, setBusy] = useState(false);
   const [pinShown, setPinShown] = useState(false);
+  // Each opening of the PIN sheet starts on an empty pad, also while the last one is still sliding away.
+  const [openings, setOpenings] = useState(0);
   const [failure, setFailure] = useState<unknown>(null);
   // Set before the request: a second press in the same frame sends nothing.
   const inFlight = useRef(false);
@@ -150,7 +152,14 @@ export default function Trade() {
       testID="trade-quote"
       footer={
         holds ? (
-          <Button title={t(buying ? 'place_buy' : 'place_sell')} onPress={() => setPinShown(true)} testID="place" />
+          <Button
+            title={t(buying ? 'place_buy' : 'place_sell')}
+            onPress={() => {
+              setOpenings((n) => n + 1);
+              setPinShown(true);
+            }}
+            testID="place"
+          />
         ) : (
           <Button title={t('new_quote')} loading={busy} onPress={() => void ask()} testID="new-quote" />
         )
@@ -201,6 +210,7 @@ export default function Trade() {
         />
       </View>
       <PinSheet
+        key={openings}
         visible={pinShown}
         title={t('enter_pin_to_confirm')}
         subtitle={title}
