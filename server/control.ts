@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
 
 import { expireTokens } from './auth';
+import { bizControl, bizControlRoutes, type BizControl } from './biz-control';
 import { appCors } from './cors';
+import { releaseHolds } from './holds';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
 import type { Listener } from './listener';
 import { moneyControl, moneyControlRoutes, type MoneyControl } from './money-control';
@@ -21,7 +23,8 @@ import { pathMatches, type NextRule, type RecordedRequest, type World } from './
 export type RequestFilter = { server?: ServerName; path?: string };
 
 /** The steering operations; the same set is served over HTTP on the control port. */
-export type Control = MoneyControl & {
+export type Control = MoneyControl &
+  BizControl & {
   /** Back to a named seed: fresh state, no recorded traffic, no pending rules, both ports up. */
   reset: (seed?: string) => Promise<void>;
   /** Scripts the answer to the next request that fits the rule. Rules queue up in order. */
@@ -42,6 +45,8 @@ export type Control = MoneyControl & {
   status: (change: StatusChange) => void;
   /** The push tokens the app has sent, with whose phone each is. */
   pushTokens: () => { token: string; member_id: string }[];
+  /** Ends every pause of withdrawals and transfers after a new phone, PIN reset or reopening. */
+  releaseHolds: () => void;
   /** How investing stands for a member, and whether the member's new orders stay "placed" until cancelled. */
   invest: (change: InvestChange) => void;
 };
@@ -141,6 +146,7 @@ export function checkRule(input: unknown): NextRule {
 export function createControl(world: World, listeners: Record<ServerName, Listener>): Control {
   return {
     ...moneyControl(world),
+    ...bizControl(world),
     reset: async (seed = 'default') => {
       if (!isSeedName(seed)) fail(400, 'unknown_seed', `There is no seed named "${seed}".`);
       world.state = freshState(seed);
@@ -187,6 +193,7 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
     },
     pushTokens: () =>
       [...world.state.pushTokens].map(([token, record]) => ({ token, member_id: record.member_id })),
+    releaseHolds: () => releaseHolds(world.state),
     invest: (input) => {
       const { member_id: id, status, hold_placed: hold } = checkInvestChange(input);
       if (!world.state.members.some((m) => m.id === id)) fail(404, 'not_found', `No member "${id}".`);
@@ -248,6 +255,10 @@ export function controlApp(control: Control): Hono {
     return jsonResponse(200, OK);
   });
   app.get('/control/push-tokens', () => jsonResponse(200, control.pushTokens()));
+  app.post('/control/release-holds', () => {
+    control.releaseHolds();
+    return jsonResponse(200, OK);
+  });
 
   app.post('/control/invest', async (c) => {
     control.invest(checkInvestChange(await readBody(c.req.raw)));
@@ -260,6 +271,7 @@ export function controlApp(control: Control): Hono {
   });
 
   moneyControlRoutes(app, control);
+  bizControlRoutes(app, control);
 
   app.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
   app.onError((error) => failureResponse(error));

@@ -18,7 +18,8 @@
  *   and behind it a long Savings history: BARAKA_HISTORY entries after his first deposit, turn
  *   about KES 100 in by M-Pesa and KES 100 out to Umoja Savers, so his balance ends where it began.
  *   Nobody has locked credit.
- * - "first-deposit": the same, but Amina has no Savings yet, so her next deposit is her first.
+ * - "first-deposit": the same, but Amina has no Savings yet, so her next deposit is her first, and
+ *   no Biz support: locked.
  *
  * Joining: the fee is JOINING_FEE_MINOR. An M-Pesa prompt for it answers "pending" to
  * JOIN_PENDING_CHECKS status checks, then succeeds and opens the account, unless a plan set over
@@ -32,6 +33,8 @@
  *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
+import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
+import { addDays, nairobiDay } from './days';
 import { investSeed } from './fixtures/invest';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
 
@@ -48,6 +51,7 @@ export const WITHDRAW_FEE_MINOR = 3000;
 export type Seed = {
   members: Member[];
   ledger: LedgerEntry[];
+  biz: { accounts: BizAccount[]; records: BizRecord[] };
 };
 
 function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
@@ -185,13 +189,96 @@ function defaultSeed(): Seed {
       ...opening('mem-baraka', 'savings', [deposit(120000, '2024-03-10T09:30:00+03:00')]),
       ...barakaHistory(),
     ],
+    biz: bizSeed(),
+  };
+}
+
+/* ---------- Biz support ----------
+ * Amina pays back a credit of KES 6,000 over 6 months and is behind: KES 2,999.50 returned,
+ * KES 3,000.50 left, KES 1,000.50 due now, 3 of the 6 parts done, the 4th overdue by 5 days. Her
+ * history holds a credit of every `repay` and earlier support of every `status`, and one status
+ * the app does not know ("on_hold"). Baraka is ready, unlocked by Jamii Circle: up to KES 10,000,
+ * at least KES 500, over 6 months at 500 bp, with no history. Everyone else is locked.
+ * Dates count back from today, so the due part stays overdue whenever the seed is loaded.
+ */
+const AMINA_TO = '0712345678';
+
+function bizSeed(): Seed['biz'] {
+  const today = nairobiDay();
+  const taken = addDays(addMonths(today, -4), -5);
+  const active = scheduleOf(600_000, 6, taken).map((part) => ({ ...part, done: part.n <= 3 }));
+  const paidOff = addMonths(today, -20);
+  const ended = addMonths(today, -12);
+  const amina = (n: number, more: Omit<Parameters<typeof bizRecord>[0], 'id' | 'member_id'>) =>
+    bizRecord({ id: `biz-seed-amina-${n}`, member_id: 'mem-amina', ...more });
+  const at = (day: string, minutes = 0) => new Date(Date.parse(`${day}T09:00:00+03:00`) + minutes * 60_000).toISOString();
+  const umoja = { chama_id: 'chama-umoja', name: 'Umoja Savers' };
+  const jamii = { chama_id: 'chama-jamii', name: 'Jamii Circle' };
+  return {
+    accounts: [
+      {
+        ...lockedAccount('mem-amina', 3),
+        state: 'paying_back',
+        progress_pct: 100,
+        personal: { need: 3, have: 3 },
+      },
+      {
+        ...lockedAccount('mem-baraka'),
+        state: 'ready',
+        progress_pct: 100,
+        via: 'chama',
+        chama: { ...jamii, have: 12, need: 12, members: 6, per_member: 2, min: 10 },
+        chama_way: { ...jamii, have: 12, need: 12, members: 6, per_member: 2, min: 10 },
+      },
+    ],
+    records: [
+      amina(1, {
+        kind: 'tandiro', status: 'paid', repay: 'active', amount_minor: 600_000, fee_minor: 30_000,
+        returned_minor: 299_950, to: AMINA_TO, created_at: at(taken), paid_at: at(taken, 10), months: 6, schedule: active,
+      }),
+      amina(2, { kind: 'savings', status: 'checking', amount_minor: 70_000, created_at: daysAgoAt(today, 150) }),
+      amina(3, { kind: 'chama', status: 'sending', amount_minor: 90_000, fee_minor: 1_800, to: AMINA_TO, chama: umoja, created_at: daysAgoAt(today, 160) }),
+      amina(4, { kind: 'chama', status: 'voting', amount_minor: 150_000, chama: umoja, created_at: daysAgoAt(today, 170) }),
+      amina(5, { kind: 'chama', status: 'not_agreed', amount_minor: 250_000, chama: jamii, created_at: daysAgoAt(today, 200) }),
+      amina(6, {
+        kind: 'chama', status: 'in_savings', amount_minor: 120_000, chama: umoja, created_at: daysAgoAt(today, 230),
+        note: 'the M-Pesa number was not active.',
+      }),
+      amina(7, { kind: 'savings', status: 'returned', amount_minor: 80_000, to: AMINA_TO, created_at: daysAgoAt(today, 260) }),
+      amina(8, { kind: 'savings', status: 'on_hold', amount_minor: 60_000, created_at: daysAgoAt(today, 280) }),
+      amina(9, {
+        kind: 'tandiro', status: 'in_savings', repay: 'undone', amount_minor: 300_000, to: AMINA_TO,
+        created_at: at(addDays(ended, 20)), months: 6, schedule: scheduleOf(300_000, 6, addDays(ended, 20)),
+      }),
+      amina(10, {
+        kind: 'tandiro', status: 'paid', repay: 'ended', amount_minor: 100_000, fee_minor: 5_000, returned_minor: 50_000,
+        to: AMINA_TO, created_at: at(ended), paid_at: at(ended, 5), months: 6, schedule: scheduleOf(100_000, 6, ended).map((p) => ({ ...p, done: p.n <= 3 })),
+      }),
+      amina(11, {
+        kind: 'tandiro', status: 'paid', repay: 'completed', amount_minor: 200_000, fee_minor: 10_000, returned_minor: 200_000,
+        to: AMINA_TO, created_at: at(paidOff), paid_at: at(paidOff, 5), months: 6, schedule: scheduleOf(200_000, 6, paidOff).map((p) => ({ ...p, done: true })),
+      }),
+      amina(12, { kind: 'savings', status: 'paid', amount_minor: 100_000, to: AMINA_TO, created_at: at(addDays(paidOff, -30)), paid_at: at(addDays(paidOff, -30), 3) }),
+    ],
   };
 }
 
 /** The default, but Amina has not saved yet: her next deposit is her first. */
 function firstDepositSeed(): Seed {
   const seed = defaultSeed();
-  return { ...seed, ledger: seed.ledger.filter((e) => !(e.member_id === 'mem-amina' && e.wallet === 'savings')) };
+  return {
+    ...seed,
+    ledger: seed.ledger.filter((e) => !(e.member_id === 'mem-amina' && e.wallet === 'savings')),
+    // No Biz support yet: locked, with three of five people brought and her chama's way.
+    biz: {
+      accounts: seed.biz.accounts.map((a) => {
+        if (a.member_id !== 'mem-amina') return a;
+        const locked = lockedAccount('mem-amina', 3);
+        return { ...locked, chama: locked.chama_way };
+      }),
+      records: seed.biz.records.filter((r) => r.member_id !== 'mem-amina'),
+    },
+  };
 }
 
 export const SEEDS = {

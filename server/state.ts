@@ -1,5 +1,7 @@
+import { freshBiz, type BizWorld } from './biz-records';
+import { seedInbox, seedSupportCases } from './fixtures/support';
 import { freshMoney, type MoneyState } from './money-records';
-import type { LedgerEntry, MarketState, Member, ServerName } from './records';
+import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord } from './records';
 import { marketSeed, SEEDS, type SeedName } from './seeds';
 
 export type {
@@ -8,11 +10,15 @@ export type {
   InvestSetting,
   MarketState,
   Friend,
+  InboxRecord,
   LedgerEntry,
   Member,
   ServerName,
   SignIn,
   SmsChallenge,
+  SupportCaseRecord,
+  SupportMessageRecord,
+  SupportStatus,
   WalletKind,
 } from './records';
 
@@ -234,8 +240,15 @@ export type State = {
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
+  /** Biz support accounts, records and pay-backs (server/biz-records.ts). */
+  biz: BizWorld;
   /** Watchlists, investing and holdings (server/routes/market.ts). */
   market: MarketState;
+  /* Inbox, help and support questions. */
+  inbox: InboxRecord[];
+  supportCases: SupportCaseRecord[];
+  /** member id + " " + answer id -> whether the answer helped. */
+  helpFeedback: Map<string, boolean>;
 };
 
 /** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
@@ -326,7 +339,11 @@ export function freshState(seed: SeedName): State {
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
+    biz: freshBiz(start.biz.accounts, start.biz.records),
     market: marketSeed(),
+    inbox: seedInbox(),
+    supportCases: seedSupportCases(),
+    helpFeedback: new Map(),
   };
 }
 

@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { autoMoveRoutes } from './auto-move';
 import { autoSaveRoutes } from './auto-save';
 import { authResetRoutes } from './auth-reset';
+import { bizRoutes } from './biz';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaReadRoutes } from './chama-reads';
@@ -12,6 +13,7 @@ import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { inboxRoutes } from './inbox';
 import { investRoutes } from './invest';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
@@ -26,6 +28,7 @@ import { reportRoutes } from './reports';
 import { rulesRoutes } from './rules';
 import { savePlanRoutes } from './save-plan';
 import { statementRoutes } from './statements';
+import { supportRoutes } from './support';
 import { outageRoutes, statusRoutes } from './status';
 import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
@@ -65,6 +68,9 @@ export const ROUTES: readonly RouteModule[] = [
   goalsRoutes,
   goalGroupsRoutes,
   challengesRoutes,
+  bizRoutes,
+  inboxRoutes,
+  supportRoutes,
   marketRoutes,
   investRoutes,
 ];
