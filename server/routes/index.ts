@@ -16,6 +16,7 @@ import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
+import { investRoutes } from './invest';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { marketRoutes } from './market';
@@ -75,4 +76,5 @@ export const ROUTES: readonly RouteModule[] = [
   inboxRoutes,
   supportRoutes,
   marketRoutes,
+  investRoutes,
 ];
