@@ -19,8 +19,9 @@ function withChannel(view: NotificationSettingsView, key: string, channel: Chann
 
 /** Sends only this topic and channel; the reply replaces the record. */
 export async function switchTopic(client: QueryClient, key: string, channel: Channel, value: boolean): Promise<void> {
-  // A refetch landing now would draw the switch back before the server has answered.
-  await client.cancelQueries({ queryKey: NOTIFICATION_SETTINGS_KEY });
+  // A refetch landing now would draw the switch back before the server has answered. The
+  // cancel takes effect at once, so the switch still moves in this same tick.
+  void client.cancelQueries({ queryKey: NOTIFICATION_SETTINGS_KEY });
   client.setQueryData<NotificationSettingsView>(NOTIFICATION_SETTINGS_KEY, (view) => (view ? withChannel(view, key, channel, value) : view));
   try {
     const reply = await apiRecord<NotificationSettingsView>('PUT', '/me/notification-settings', {
