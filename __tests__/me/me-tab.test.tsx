@@ -1,4 +1,5 @@
 import { mockPlatform, startAppForFile } from '../../testing/render-app';
+import { screenKit } from '../../testing/screen-kit';
 
 mockPlatform();
 jest.mock('../../platform/confirm-dialog', () => jest.requireActual('../../platform/confirm-dialog.fake'));
@@ -8,31 +9,8 @@ type View = Awaited<ReturnType<ReturnType<typeof app>['render']>>;
 
 const QUICK_ITEM = 'velko.quick/quick_secret';
 
-const sent = (method: string, path: string) =>
-  app()
-    .standIn.control.requests()
-    .filter((r) => r.method === method && r.path === '/v1' + path);
-
-async function press(view: View, testID: string) {
-  const { act, fireEvent } = app().m.router;
-  await act(async () => fireEvent.press(view.getByTestId(testID)));
-}
-
-async function flick(view: View, testID: string, value: boolean) {
-  const { act, fireEvent } = app().m.router;
-  await act(async () => fireEvent(view.getByTestId(testID), 'valueChange', value));
-}
-
-/** A switch's position (the Android switch draws it as `on`). */
-const on = (view: View, testID: string): boolean => {
-  const props = view.getByTestId(testID).props as { on?: boolean; value?: boolean };
-  return (props.on ?? props.value) === true;
-};
-
-async function pin(view: View, digits: string) {
-  for (const digit of digits) await press(view, `pin-${digit}`);
-  await app().m.router.act(async () => jest.advanceTimersByTime(100));
-}
+const { sent, press, flick, on, typePin } = screenKit(app);
+const pin = (view: View, digits: string) => typePin(view, 'pin', digits);
 
 async function asAmina(method: string, path: string, body?: unknown): Promise<unknown> {
   const base = app().standIn.mainUrl;

@@ -1,4 +1,5 @@
 import { mockPlatform, startAppForFile } from '../../testing/render-app';
+import { screenKit } from '../../testing/screen-kit';
 
 mockPlatform();
 const app = startAppForFile();
@@ -12,15 +13,7 @@ const puts = (path: string) =>
     .filter((r) => r.method === 'PUT' && r.path === '/v1' + path)
     .map((r) => r.body);
 
-const on = (view: View, testID: string): boolean => {
-  const props = view.getByTestId(testID).props as { on?: boolean; value?: boolean };
-  return (props.on ?? props.value) === true;
-};
-
-async function flick(view: View, testID: string, value: boolean) {
-  const { act, fireEvent } = app().m.router;
-  await act(async () => fireEvent(view.getByTestId(testID), 'valueChange', value));
-}
+const { flick, on } = screenKit(app);
 
 const refuse = (path: string, more: Record<string, unknown> = {}) =>
   app().standIn.control.next({ path, method: 'PUT', status: 500, body: { error: { code: 'server', message: 'Down.' } }, ...more });

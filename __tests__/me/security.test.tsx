@@ -1,4 +1,5 @@
 import { mockPlatform, startAppForFile } from '../../testing/render-app';
+import { screenKit } from '../../testing/screen-kit';
 
 mockPlatform();
 jest.mock('../../platform/confirm-dialog', () => jest.requireActual('../../platform/confirm-dialog.fake'));
@@ -6,15 +7,7 @@ const app = startAppForFile();
 
 type View = Awaited<ReturnType<ReturnType<typeof app>['render']>>;
 
-const sent = (method: string, path: string) =>
-  app()
-    .standIn.control.requests()
-    .filter((r) => r.method === method && r.path === '/v1' + path);
-
-async function press(view: View, testID: string) {
-  const { act, fireEvent } = app().m.router;
-  await act(async () => fireEvent.press(view.getByTestId(testID)));
-}
+const { sent, press, typePin } = screenKit(app);
 
 const dialog = () => jest.requireActual<typeof import('../../platform/confirm-dialog.fake')>('../../platform/confirm-dialog.fake').confirmDialogFake;
 
@@ -106,11 +99,6 @@ describe('SecurityScreen', () => {
     expect(app().m.fakes.secureStorageFake.items.get('privacy_screen')).toBe('1');
   });
 });
-
-async function typePin(view: View, pad: string, digits: string) {
-  for (const digit of digits) await press(view, `${pad}-${digit}`);
-  await app().m.router.act(async () => jest.advanceTimersByTime(100));
-}
 
 describe('ChangePin', () => {
   async function through(oldPin: string, newPin: string, again = newPin): Promise<View> {
