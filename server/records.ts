@@ -103,6 +103,8 @@ export type SignIn = {
   challenge: SmsChallenge | null;
   /** The last sign-ins, newest first. */
   sign_ins?: SignInRecord[];
+  /** Date.now() until which withdrawals and transfers are held after a new phone, PIN reset or reopening. */
+  held_until?: number | null;
 };
 
 /* ---------- Inbox and support questions ---------- */
