@@ -16,7 +16,7 @@ export function ThemeItem() {
     <Item
       icon="theme-light-dark"
       title={t('theme_title')}
-      subtitle={t('theme_' + mode)}
+      subtitle={t(`theme_${mode}`)}
       onPress={() => void setThemeMode(nextThemeMode(mode))}
       testID="theme"
     />

@@ -198,7 +198,7 @@ export default function SecurityScreen() {
             <Icon name={event.channel === 'ussd' ? 'dialpad' : event.channel === 'web' ? 'monitor' : 'cellphone'} color={c.muted} />
             <View style={st.rowText}>
               <T weight="700">{signInLabel(t, event)}</T>
-              <Muted>{`${t('sec_method_' + event.method)} · ${dateTime(event.at, language)}`}</Muted>
+              <Muted>{`${t(`sec_method_${event.method}`)} · ${dateTime(event.at, language)}`}</Muted>
             </View>
           </View>
         ))}

@@ -94,7 +94,7 @@ function ProfileCard({ me, t, open }: { me: MeView; t: Translate; open: (route: 
         </T>
         <Muted testID="me-code">{local(me.member_code)}</Muted>
         <View style={st.badges}>
-          <Badge label={t('tier_' + me.tier)} tone="gold" testID="me-tier" />
+          <Badge label={t(`tier_${me.tier}`)} tone="gold" testID="me-tier" />
           <Badge label={t(checked ? 'id_checked' : 'id_not_checked')} tone={checked ? 'green' : 'grey'} testID="me-id" />
         </View>
         <Muted size={13}>{t('shown_as', { name: me.shown_to_others_as })}</Muted>
@@ -182,7 +182,7 @@ export default function MeTab() {
         <Item
           icon="medal-outline"
           title={t('my_level')}
-          subtitle={t('tier_' + record.tier)}
+          subtitle={t(`tier_${record.tier}`)}
           onPress={() => open('/tiers')}
           testID="me-tiers"
         />
