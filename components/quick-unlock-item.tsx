@@ -1,13 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Switch } from 'react-native';
 
 import { markQuickOn, ME_KEY, quickUnlockOff, quickUnlockSecret } from '../lib/account';
 import { errorText } from '../lib/error-text';
 import { useT } from '../lib/i18n';
 import { forgetQuick, quickIsOn, quickSupport, saveQuick, type QuickKind } from '../lib/quick-unlock';
 import { PinSheet } from './pin-sheet';
-import { Item } from './ui';
+import { SwitchItem } from './switch-item';
 
 export type QuickUnlockItemProps = {
   /** The member record's `quick_unlock`; may be absent. */
@@ -85,27 +84,22 @@ export function QuickUnlockItem({ server, onError }: QuickUnlockItemProps) {
 
   return (
     <>
-      <Item
+      <SwitchItem
         icon={face ? 'face-recognition' : 'fingerprint'}
         title={title}
         subtitle={t('quick_hint')}
+        value={server.on && localOn}
+        onChange={(next) => {
+          if (busy.current) return;
+          if (next) {
+            onError(null);
+            setSheet(true);
+          } else {
+            void turnOff();
+          }
+        }}
+        switchID="quick-switch"
         testID="quick-item"
-        right={
-          <Switch
-            testID="quick-switch"
-            accessibilityLabel={title}
-            value={server.on && localOn}
-            onValueChange={(next) => {
-              if (busy.current) return;
-              if (next) {
-                onError(null);
-                setSheet(true);
-              } else {
-                void turnOff();
-              }
-            }}
-          />
-        }
       />
       <PinSheet
         visible={sheet}

@@ -4,7 +4,8 @@ import { useRef, useState } from 'react';
 import { Switch, View } from 'react-native';
 
 import { Pending } from '../../components/pending';
-import { Card, Item, Muted, Notice, Screen, Section, T } from '../../components/ui';
+import { SwitchItem } from '../../components/switch-item';
+import { Card, Muted, Notice, Screen, Section, T } from '../../components/ui';
 import { errorText } from '../../lib/error-text';
 import { useT } from '../../lib/i18n';
 import { useNotificationSettings } from '../../lib/me-queries';
@@ -84,18 +85,13 @@ export default function NotificationsScreen() {
             </View>
           </Card>
         ))}
-        <Item
+        <SwitchItem
           icon="bullhorn-outline"
           title={t('promotions')}
           subtitle={t('promotions_hint')}
-          right={
-            <Switch
-              testID="promotions"
-              accessibilityLabel={t('promotions')}
-              value={record.promotions}
-              onValueChange={(on) => void promotions(on)}
-            />
-          }
+          value={record.promotions}
+          onChange={(on) => void promotions(on)}
+          switchID="promotions"
         />
       </Section>
     </Screen>

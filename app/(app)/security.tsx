@@ -1,10 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Pending } from '../../components/pending';
-import { Badge, Button, Card, Choice, Icon, Item, Muted, Notice, Screen, Section, T } from '../../components/ui';
+import { SwitchItem } from '../../components/switch-item';
+import { Badge, Button, Card, Choice, Icon, Muted, Notice, Screen, Section, T } from '../../components/ui';
 import { errorText, uncertain } from '../../lib/error-text';
 import { dateTime } from '../../lib/format';
 import { useT, type Translate } from '../../lib/i18n';
@@ -52,19 +53,14 @@ function PhonePrivacy({ t }: { t: Translate }) {
         />
       </Card>
       {privacyAvailable ? (
-        <Item
+        <SwitchItem
           icon="eye-off-outline"
           title={t('lk_privacy')}
           subtitle={t('lk_privacy_hint')}
+          value={prefs.privacy}
+          onChange={(on) => void setPrivacyScreen(on)}
+          switchID="privacy-switch"
           testID="privacy-item"
-          right={
-            <Switch
-              testID="privacy-switch"
-              accessibilityLabel={t('lk_privacy')}
-              value={prefs.privacy}
-              onValueChange={(on) => void setPrivacyScreen(on)}
-            />
-          }
         />
       ) : null}
     </Section>

@@ -1,11 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, Switch, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Avatar } from '../../../components/avatar';
 import { Pending } from '../../../components/pending';
 import { QuickUnlockItem } from '../../../components/quick-unlock-item';
+import { SwitchItem } from '../../../components/switch-item';
 import { ThemeItem } from '../../../components/theme-item';
 import { Badge, Item, Muted, Notice, Screen, Section, T, type IconName } from '../../../components/ui';
 import { languageName, onLeaderboard, setLeaderboard } from '../../../lib/account';
@@ -197,18 +198,13 @@ export default function MeTab() {
           onPress={() => void switchLanguage()}
           testID="language"
         />
-        <Item
+        <SwitchItem
           icon="trophy-outline"
           title={t('leaderboard_show_me')}
           subtitle={t('leaderboard_show_me_hint')}
-          right={
-            <Switch
-              testID="leaderboard-switch"
-              accessibilityLabel={t('leaderboard_show_me')}
-              value={leaderboard}
-              onValueChange={(next) => void once(() => setLeaderboard(client, next))}
-            />
-          }
+          value={leaderboard}
+          onChange={(next) => void once(() => setLeaderboard(client, next))}
+          switchID="leaderboard-switch"
         />
       </Section>
 
