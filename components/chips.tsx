@@ -26,6 +26,8 @@ export function Chips({ options, value, onChange, testID }: ChipsProps) {
             testID={`${base}-${option.key}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
+            // The browser build needs the radio's state as its own attribute.
+            aria-checked={selected}
             onPress={() => onChange(option.key)}
             style={[
               st.pill,

@@ -1,5 +1,17 @@
-import { PlaceholderScreen } from '../../components/placeholder-screen';
+import { Stack } from 'expo-router';
+
+import { CalendarView } from '../../components/calendar-view';
+import { Tip } from '../../components/tip';
+import { Screen } from '../../components/ui';
+import { useT } from '../../lib/i18n';
 
 export default function CalendarScreen() {
-  return <PlaceholderScreen title="cal_title" />;
+  const t = useT();
+  return (
+    <Screen testID="calendar-screen">
+      <Stack.Screen options={{ title: t('cal_title') }} />
+      <Tip id="calendar" text={t('tip_calendar')} testID="calendar-tip" />
+      <CalendarView />
+    </Screen>
+  );
 }
