@@ -13,6 +13,7 @@ import { balance, entriesOf, money } from '../wallets';
 import { JOURNEY_KEYS, JOURNEY_TITLES, REWARD_MINOR, stepsDone } from './home';
 
 const ACTIVITY_PAGE = 20;
+const ACTIVITY_KINDS = new Set(['deposits', 'withdrawals', 'rewards', 'chamas', 'goals', 'invest', 'biz', 'transfers', 'other']);
 
 const words = (en: string, sw: string) => ({ en, sw });
 
@@ -201,14 +202,16 @@ function ambassadorView(member: Member) {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-function activityPage(state: State, member: Member, query: Record<string, string | undefined>) {
+export function activityPage(state: State, member: Member, query: Record<string, string | undefined>) {
   const { kind, dir, q, from, to, before } = query;
   if (dir !== undefined && dir !== 'in' && dir !== 'out') fail(422, 'invalid', 'dir must be "in" or "out".');
+  if (kind !== undefined && !ACTIVITY_KINDS.has(kind)) fail(422, 'invalid', 'kind is not a kind of movement.');
   for (const day of [from, to]) if (day !== undefined && !DAY.test(day)) fail(422, 'invalid', 'Days are YYYY-MM-DD.');
   const needle = q?.trim().toLowerCase() ?? '';
   const all = entriesOf(state, member.id).filter(
     (e) =>
-      (kind === undefined || e.kind === kind) &&
+      // Biz support pays out like a withdrawal, so it is listed with them.
+      (kind === undefined || e.kind === kind || (kind === 'withdrawals' && e.kind === 'biz')) &&
       (dir === undefined || (dir === 'in' ? e.amount_minor >= 0 : e.amount_minor < 0)) &&
       (needle === '' || e.label.toLowerCase().includes(needle)) &&
       (from === undefined || dayOf(e.at) >= from) &&

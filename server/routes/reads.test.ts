@@ -1,6 +1,7 @@
 import { freshState } from '../state';
 import { startStandInForFile } from '../testing';
 import { balance, credit, debit } from '../wallets';
+import { activityPage } from './misc-reads';
 
 const standIn = startStandInForFile();
 
@@ -98,6 +99,7 @@ describe('the shared reads', () => {
     ['an unknown help answer', '/help/x', 404, 'not_found'],
     ['a year that is not one', '/me/year?year=abc', 422, 'invalid'],
     ['a negative keep', '/chamas/c1/share-out?keep_minor=-1', 422, 'invalid'],
+    ['an unknown activity kind', '/activity?kind=fees', 422, 'invalid'],
   ])('refuse %s with the error envelope', async (_case, path, status, code) => {
     expect(await get(path, await signIn())).toMatchObject({ status, json: { error: { code } } });
   });
@@ -128,6 +130,15 @@ describe('the shared reads', () => {
     expect(rewards.items.map((i) => i.label)).toEqual(['Reward: Otieno joined']);
     const later = (await get('/activity?before=ent-seed-amina-savings-2', token)).json as { items: { id: string }[] };
     expect(later.items.map((i) => i.id)).toEqual(['ent-seed-amina-referral-1', 'ent-seed-amina-savings-1']);
+  });
+
+  it('lists Biz support with the withdrawals', () => {
+    const state = freshState('default');
+    debit(state, 'mem-amina', 'savings', 1_000, { label: 'Biz support repayment', kind: 'biz' });
+    const member = state.members.find((m) => m.id === 'mem-amina')!;
+    const kinds = (kind: string) => activityPage(state, member, { kind }).items.map((i) => i.kind);
+    expect(kinds('withdrawals')).toEqual(['biz']);
+    expect(kinds('biz')).toEqual(['biz']);
   });
 });
 
