@@ -47,6 +47,8 @@ export type LedgerEntry = {
   /** The record the money came from, as the entry screen reads it (kind, id, ...). */
   related: Record<string, unknown> | null;
   receipt: { kind: 'payment' | 'withdrawal'; id: string } | null;
+  /** How the activity list links it: absent, to its entry (or receipt); "receipt" only that; "nothing" neither. */
+  opens?: 'receipt' | 'nothing';
 };
 
 /** A phone bound to a member: its device id and the secret the stand-in issued to it. */

@@ -42,6 +42,7 @@ import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAcc
 import { addDays, nairobiDay } from './days';
 import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
 import { investSeed } from './fixtures/invest';
+import type { GoalRecord } from './state';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
 
 /** The code of every SMS challenge. */
@@ -59,6 +60,8 @@ export type Seed = {
   ledger: LedgerEntry[];
   biz: { accounts: BizAccount[]; records: BizRecord[] };
   chamas: ChamaRecord[];
+  /** Goals that exist from the start; none unless a seed says. */
+  goals?: GoalRecord[];
 };
 
 function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
@@ -805,9 +808,119 @@ function firstDepositSeed(): Seed {
   };
 }
 
+/* ---------- Seed "activity": Amina's month of movements ---------- */
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
+type Move = { kind: string; minor: number; label: string; opens?: LedgerEntry['opens']; fee?: boolean };
+
+// Newest first. The first 20 (page 1) hold no Biz support; its only rows are on page 2.
+const THIS_MONTH: Move[] = [
+  ...Array.from({ length: 4 }, (_, i): Move[] => [
+    { kind: 'deposits', minor: 100_000, label: 'M-Pesa deposit' },
+    { kind: 'withdrawals', minor: -50_000, label: 'Withdrawal to M-Pesa', opens: 'receipt' },
+    { kind: 'other', minor: -3_000, label: 'Withdrawal fee', fee: true },
+    { kind: i % 2 === 0 ? 'rewards' : 'chamas', minor: i % 2 === 0 ? 10_000 : -42_000, label: i % 2 === 0 ? 'Reward: a friend joined' : 'Umoja Savers contribution' },
+    { kind: 'deposits', minor: 100_000, label: 'M-Pesa deposit' },
+  ]).flat(),
+  { kind: 'biz', minor: -100_000, label: 'Biz support repayment' },
+  { kind: 'withdrawals', minor: -50_000, label: 'Withdrawal to M-Pesa', opens: 'receipt' },
+  { kind: 'other', minor: -3_000, label: 'Withdrawal fee', fee: true },
+  { kind: 'biz', minor: -100_000, label: 'Biz support repayment' },
+  { kind: 'chamas', minor: -42_000, label: 'Jamii Circle contribution' },
+  { kind: 'rewards', minor: 10_000, label: 'Reward: a friend joined' },
+  { kind: 'withdrawals', minor: -50_000, label: 'Withdrawal to M-Pesa', opens: 'receipt' },
+  { kind: 'other', minor: -3_000, label: 'Withdrawal fee', fee: true },
+  { kind: 'biz', minor: -100_000, label: 'Biz support repayment' },
+  { kind: 'chamas', minor: -42_000, label: 'Umoja Savers contribution' },
+  { kind: 'rewards', minor: 10_000, label: 'Reward: a friend joined' },
+  { kind: 'chamas', minor: -42_000, label: 'Jamii Circle contribution' },
+];
+
+// One a month before this one, newest first; with this month they move nothing overall.
+const EARLIER: Move[] = [
+  { kind: 'transfers', minor: -6_000, label: 'Sent to Baraka' },
+  { kind: 'transfers', minor: 2_000, label: 'Received from Baraka' },
+  { kind: 'invest', minor: -10_000, label: 'Bought shares' },
+  { kind: 'invest', minor: 4_000, label: 'Sold shares' },
+  { kind: 'goals', minor: -5_000, label: 'Moved to a goal' },
+  { kind: 'goals', minor: 5_000, label: 'Moved back from a goal' },
+  { kind: 'deposits', minor: 30_000, label: 'M-Pesa deposit' },
+  { kind: 'withdrawals', minor: -30_000, label: 'Withdrawal to M-Pesa', opens: 'receipt' },
+  { kind: 'other', minor: -2_000, label: 'Adjustment', opens: 'nothing' },
+];
+
+/** Amina's movements dated by the clock: this month's within its last four weeks, the rest before. */
+export function activityMoves(now: number = Date.now()): LedgerEntry[] {
+  const today = nairobiDay(now);
+  const monthStart = Date.parse(`${today.slice(0, 8)}01T00:00:00+03:00`);
+  const windowStart = Math.max(monthStart, now - 27 * DAY_MS);
+  const step = (now - windowStart) / (THIS_MONTH.length + 1);
+  const dated = [
+    ...THIS_MONTH.map((m, i) => ({ m, at: now - Math.max(MINUTE_MS / 60, step) * (i + 1) })),
+    ...EARLIER.map((m, i) => ({ m, at: Math.min(monthStart, now - 28 * DAY_MS) - (i + 1) * 20 * DAY_MS })),
+  ].reverse();
+  let balance = 0;
+  return dated.map(({ m, at }, i) => {
+    balance += m.minor;
+    const id = `ent-act-amina-${String(dated.length - i).padStart(2, '0')}`;
+    const receipt =
+      m.kind === 'deposits'
+        ? { kind: 'payment' as const, id: `pay-act-${id.slice(-2)}` }
+        : m.kind === 'withdrawals'
+          ? { kind: 'withdrawal' as const, id: `wd-act-${id.slice(-2)}` }
+          : null;
+    return {
+      id,
+      member_id: 'mem-amina',
+      wallet: 'savings',
+      amount_minor: m.minor,
+      balance_after_minor: balance,
+      label: m.label,
+      kind: m.kind,
+      at: new Date(at).toISOString(),
+      reference: id.toUpperCase(),
+      correction: false,
+      related: m.fee ? { kind: 'fee' } : null,
+      receipt,
+      ...(m.opens ? { opens: m.opens } : {}),
+    };
+  });
+}
+
+/** The default, with Amina's movements of every kind; her balances are the default's. */
+function activitySeed(): Seed {
+  const seed = defaultSeed();
+  const base = seed.ledger.filter((e) => e.member_id === 'mem-amina' && e.wallet === 'savings').reduce((s, e) => s + e.amount_minor, 0);
+  const moves = activityMoves().map((e) => ({ ...e, balance_after_minor: base + e.balance_after_minor }));
+  // The goals the member's calendar names, on its days, with nothing saved yet.
+  const month = nairobiDay().slice(0, 7);
+  const [y, m] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))];
+  const nextMonth = m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`;
+  const goal = (id: string, name: string, target: number, unlock: string): GoalRecord => ({
+    id,
+    member_id: 'mem-amina',
+    name,
+    target_minor: target,
+    unlock_on: unlock,
+    status: 'active',
+    saved_minor: 0,
+    plan: null,
+    group_id: null,
+    challenge: null,
+  });
+  return {
+    ...seed,
+    ledger: [...seed.ledger, ...moves],
+    goals: [goal('goal-school', 'School fees', 500_000, `${month}-03`), goal('goal-phone', 'New phone', 2_000_000, `${nextMonth}-25`)],
+  };
+}
+
 export const SEEDS = {
   default: defaultSeed,
   'first-deposit': firstDepositSeed,
+  activity: activitySeed,
 } satisfies Record<string, () => Seed>;
 
 export type SeedName = keyof typeof SEEDS;

@@ -329,7 +329,7 @@ export function freshState(seed: SeedName): State {
     reports: [],
     transfers: [],
     statements: [],
-    goals: [],
+    goals: start.goals ?? [],
     goalGroups: [],
     challenges: [],
     status: defaultStatus(),

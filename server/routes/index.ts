@@ -22,6 +22,7 @@ import { joinRoutes } from './join';
 import { marketRoutes } from './market';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
+import { myMoneyRoutes } from './my-money';
 import { moveRoutes } from './move';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
@@ -50,6 +51,7 @@ export const ROUTES: readonly RouteModule[] = [
   walletsRoutes,
   homeRoutes,
   miscReadRoutes,
+  myMoneyRoutes,
   chamaReadRoutes,
   chamaRoutes,
   proposalRoutes,

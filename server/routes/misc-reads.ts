@@ -9,17 +9,13 @@ import { requireMember } from '../auth';
 import { addDays, dayOf, mondayOf, nairobiDay } from '../days';
 import { fail } from '../http';
 import type { LedgerEntry, Member, State } from '../state';
-import { balance, entriesOf, money } from '../wallets';
+import { entriesOf, money } from '../wallets';
 import { JOURNEY_KEYS, JOURNEY_TITLES, REWARD_MINOR, stepsDone } from './home';
 
 const ACTIVITY_PAGE = 20;
 const ACTIVITY_KINDS = new Set(['deposits', 'withdrawals', 'rewards', 'chamas', 'goals', 'invest', 'biz', 'transfers', 'other']);
 
 const words = (en: string, sw: string) => ({ en, sw });
-
-function totalOf(state: State, member: Member): number {
-  return balance(state, member.id, 'savings') + balance(state, member.id, 'referral') + balance(state, member.id, 'locked');
-}
 
 function totalUntil(state: State, member: Member, day: string): number {
   return state.ledger
@@ -91,39 +87,6 @@ function yearReview(state: State, member: Member, year: number) {
     friends: (member.friends ?? []).filter((f) => dayOf(f.joined_at).startsWith(`${year}-`)).length,
     badges: deposits.length > 0 ? 1 : 0,
     tier: 'starter',
-  };
-}
-
-function moneyView(state: State, member: Member) {
-  const today = nairobiDay();
-  const monday = mondayOf(today);
-  const weeks = Array.from({ length: 12 }, (_, i) => {
-    const week = addDays(monday, (i - 11) * 7);
-    return { week, total_minor: totalUntil(state, member, addDays(week, 6)) };
-  });
-  const total = totalOf(state, member);
-  const fourWeeksAgo = totalUntil(state, member, addDays(today, -28));
-  const month = today.slice(0, 7);
-  const inMonth = entriesOf(state, member.id).filter((e) => dayOf(e.at).startsWith(month));
-  const inMinor = inMonth.filter((e) => e.amount_minor > 0).reduce((s, e) => s + e.amount_minor, 0);
-  const outMinor = -inMonth.filter((e) => e.amount_minor < 0).reduce((s, e) => s + e.amount_minor, 0);
-  const label = words(month, month);
-  return {
-    total: money(total),
-    change: { four_weeks: money(total - fourWeeksAgo) },
-    weeks,
-    months: [{ label, in_minor: inMinor, out_minor: outMinor }],
-    month: {
-      label,
-      in_total: money(inMinor),
-      out_total: money(outMinor),
-      in: inMinor > 0 ? [{ key: 'deposits', en: 'Deposits', sw: 'Amana', amount: money(inMinor) }] : [],
-      out: outMinor > 0 ? [{ key: 'withdrawals', en: 'Withdrawals', sw: 'Kutoa', amount: money(outMinor) }] : [],
-      opening: money(total - inMinor + outMinor),
-      closing: money(total),
-    },
-    progress: [],
-    next: null,
   };
 }
 
@@ -228,8 +191,8 @@ export function activityPage(state: State, member: Member, query: Record<string,
       label: e.label,
       at: e.at,
       amount: money(e.amount_minor),
-      entry: { wallet: e.wallet, id: e.id },
-      receipt: e.receipt,
+      entry: e.opens ? null : { wallet: e.wallet, id: e.id },
+      receipt: e.opens === 'nothing' ? null : e.receipt,
     })),
     next_before: last && start + page.length < all.length ? last.id : null,
   };
@@ -257,7 +220,6 @@ export const miscReadRoutes: RouteModule = (app, ctx) => {
     return c.json(yearReview(ctx.state, member, year));
   });
 
-  app.get('/me/money', (c) => c.json(moneyView(ctx.state, requireMember(c, ctx))));
   app.get('/me/tiers', (c) => c.json(tiersView(requireMember(c, ctx))));
 
   app.get('/me/summaries', (c) => c.json(summariesView(ctx.state, requireMember(c, ctx))));
