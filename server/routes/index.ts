@@ -11,6 +11,7 @@ import { chamaReadRoutes } from './chama-reads';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
+import { growRoutes } from './grow';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
@@ -45,6 +46,7 @@ export const ROUTES: readonly RouteModule[] = [
   pushRoutes,
   walletsRoutes,
   homeRoutes,
+  growRoutes,
   miscReadRoutes,
   chamaReadRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
