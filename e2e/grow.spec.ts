@@ -63,7 +63,8 @@ test('badges share as pictures, a refused picture shows its error; a quiet week 
   await control.next({ path: '/me/badges/first_save/card.png', status: 500, body: { error: { code: 'server', message: 'Down.' } } });
   await page.getByTestId('share-badge-first_save').click();
   await expect(page.getByTestId('badges-error')).toContainText('Our system had a problem');
-  await expect(page.getByTestId('share-badge-first_save')).toHaveAttribute('aria-busy', 'false');
+  await expect(page.getByTestId('share-badge-first_save')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('share-badge-first_save').getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByTestId('share-badge-first_save')).toContainText('Share');
 
   await expect(page.getByTestId('badge-streak_4-locked')).toHaveText('Not yet');
