@@ -1,6 +1,7 @@
 import { freshBiz, type BizWorld } from './biz-records';
 import { seedGrowth } from './fixtures/growth';
 import { seedInbox, seedSupportCases } from './fixtures/support';
+import type { ChamaRecord } from './chama-records';
 import type { Growth } from './growth-records';
 import { freshMoney, type MoneyState } from './money-records';
 import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord } from './records';
@@ -243,6 +244,8 @@ export type State = {
   resets: ResetChallenge[];
   /** Biz support accounts, records and pay-backs (server/biz-records.ts). */
   biz: BizWorld;
+  /** Every chama with its members (server/chama-records.ts). */
+  chamas: ChamaRecord[];
   /** Watchlists, investing and holdings (server/routes/market.ts). */
   market: MarketState;
   /* Inbox, help and support questions. */
@@ -343,6 +346,7 @@ export function freshState(seed: SeedName): State {
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
     biz: freshBiz(start.biz.accounts, start.biz.records),
+    chamas: start.chamas,
     market: marketSeed(),
     inbox: seedInbox(),
     supportCases: seedSupportCases(),

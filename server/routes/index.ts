@@ -8,6 +8,7 @@ import { bizRoutes } from './biz';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaReadRoutes } from './chama-reads';
+import { chamaRoutes } from './chamas';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
@@ -49,6 +50,7 @@ export const ROUTES: readonly RouteModule[] = [
   growRoutes,
   miscReadRoutes,
   chamaReadRoutes,
+  chamaRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
   paymentRoutes,
   withdrawalRoutes,
