@@ -58,17 +58,17 @@ describe('BadgesScreen', () => {
     expect(view.queryByTestId('badges-error')).toBeNull();
   });
 
-  it('offers no share for a key that would leave its path, and one segment for a key with "/"', async () => {
+  it('offers no share for a key that would leave its path; a key with "/" stays one segment and a clean file name', async () => {
     const badge = (key: string) => ({ key, name: key, icon: 'fire', earned_at: '2025-01-01T09:00:00+03:00', how: '' });
-    app().standIn.control.next({ path: '/me/badges', body: { earned: 2, of: 2, badges: [badge('..'), badge('a/b')] } });
-    const view = await open('/badges', 'share-badge-a/b');
+    app().standIn.control.next({ path: '/me/badges', body: { earned: 2, of: 2, badges: [badge('..'), badge('../x')] } });
+    const view = await open('/badges', 'share-badge-../x');
     expect(view.queryByTestId('share-badge-..')).toBeNull();
     const { fireEvent, act } = app().m.router;
-    await act(async () => fireEvent.press(view.getByTestId('share-badge-a/b')));
+    await act(async () => fireEvent.press(view.getByTestId('share-badge-../x')));
     const { fileDownloadFake } = app().m.fakes;
     await app().eventually(() => expect(fileDownloadFake.calls).toHaveLength(1));
-    expect(fileDownloadFake.calls[0]!.url).toMatch(/\/me\/badges\/a%2Fb\/card\.png$/);
-    expect(fileDownloadFake.calls[0]!.name).toBe('tandiro-badge-a_b.png');
+    expect(fileDownloadFake.calls[0]!.url).toMatch(/\/me\/badges\/\.\.%2Fx\/card\.png$/);
+    expect(fileDownloadFake.calls[0]!.name).toBe('tandiro-badge-._x.png');
   });
 });
 
