@@ -143,7 +143,7 @@ export function CalendarSheet({ visible, title, value, min, max, onPick, onClose
   const monthTitle = `${monthName(Number(viewed.slice(5, 7)) - 1, lang)} ${viewed.slice(0, 4)}`;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} aria-label={title}>
       <View style={st.backdrop}>
         <Pressable
           style={st.dim}
@@ -205,7 +205,7 @@ export function CalendarSheet({ visible, title, value, min, max, onPick, onClose
                 <View style={st.week}>
                   {WEEKDAYS[lang].map((name) => (
                     <View key={name} style={st.cell}>
-                      <T size={12} color={c.faint}>
+                      <T size={12} color={c.muted}>
                         {name}
                       </T>
                     </View>
@@ -407,7 +407,7 @@ export function DateField({ label, value, onChange, min, max, hint, open, onOpen
           <Icon name="calendar-month" color={c.green} />
         </View>
         <View style={st.fieldText}>
-          <T weight={value ? '700' : '400'} color={value ? c.ink : c.faint}>
+          <T weight={value ? '700' : '400'} color={value ? c.ink : c.muted}>
             {shown}
           </T>
           {value ? <Muted>{t('days_from_today', { n: daysBetween(nairobiToday(), value) })}</Muted> : null}

@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { ScrollRow } from '../../components/chips';
 import { Pending } from '../../components/pending';
 import { ShareButton } from '../../components/share-button';
 import { AmountField, Button, Card, Icon, Muted, Notice, Screen, T, cents } from '../../components/ui';
@@ -282,7 +283,7 @@ export default function SavePlanScreen() {
           onChange={setAmount}
           testID="save-plan-amount"
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={st.chips}>
+        <ScrollRow contentContainerStyle={st.chips} background={c.card} role="radiogroup">
           {AMOUNTS.map((shillings) => (
             <Chip
               key={shillings}
@@ -292,7 +293,7 @@ export default function SavePlanScreen() {
               testID={`save-plan-amount-${shillings}`}
             />
           ))}
-        </ScrollView>
+        </ScrollRow>
         <View style={st.chipLine}>
           <T weight="700">{t('save_plan_day')}</T>
           <View style={st.chips}>

@@ -91,7 +91,7 @@ export function PinPad({ title, subtitle, error, busy = false, onComplete, reset
       </View>
       <View style={p.status}>
         {busy ? (
-          <ActivityIndicator color={c.green} testID={`${base}-busy`} />
+          <ActivityIndicator color={c.green} aria-label={t('loading')} testID={`${base}-busy`} />
         ) : shownError ? (
           <T size={font.label} color={c.red} center>
             {shownError}

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, Tabs } from 'expo-router';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, T, type IconName } from '../../../components/ui';
@@ -45,6 +45,7 @@ const st = themed(() => ({
     justifyContent: 'center',
   },
   back: { paddingHorizontal: space.md },
+  label: { lineHeight: 16, paddingHorizontal: 2 },
 }));
 
 /** The inbox button of the tab header, with the unread count. */
@@ -73,7 +74,7 @@ export function Bell() {
 }
 
 /** The raised middle button: shares the member's invite on WhatsApp; a long press opens My people. */
-export function InviteButton() {
+export function InviteButton({ selected = false }: { selected?: boolean }) {
   const t = useT();
   const client = useQueryClient();
   const invite = useInvite();
@@ -91,7 +92,9 @@ export function InviteButton() {
   };
   return (
     <Pressable
-      accessibilityRole="button"
+      // It stands in the tab list, which may hold only tabs for a screen reader to walk it.
+      role="tab"
+      aria-selected={selected}
       accessibilityLabel={t('invite')}
       onPress={press}
       onLongPress={() => router.push('/referrals')}
@@ -123,8 +126,18 @@ function InvestBack() {
   );
 }
 
+// A label may take two lines, broken between words, so a long one ("Biz support", "Msaada wa
+// Biz") is read whole on a narrow phone instead of being cut off.
+function tabLabel({ color, children }: { color: ColorValue; children: string }) {
+  return (
+    <T size={12} weight="600" color={String(color)} center numberOfLines={2} style={st.label}>
+      {children}
+    </T>
+  );
+}
+
 function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
-  return <Icon name={name} size={24} color={focused ? c.green : c.faint} />;
+  return <Icon name={name} size={24} color={focused ? c.green : c.muted} />;
 }
 
 function tabIcon(name: IconName) {
@@ -151,7 +164,8 @@ export default function TabsLayout() {
         headerTitleStyle: { fontWeight: '700' },
         headerRight: () => <Bell />,
         tabBarActiveTintColor: c.green,
-        tabBarInactiveTintColor: c.faint,
+        // Muted, not faint: the inactive labels must still be read against the bar.
+        tabBarInactiveTintColor: c.muted,
         tabBarStyle: {
           backgroundColor: c.card,
           borderTopColor: c.line,
@@ -159,16 +173,16 @@ export default function TabsLayout() {
           paddingTop: 4,
           paddingBottom: 4 + insets.bottom,
         },
-        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
+        tabBarLabel: tabLabel,
         sceneStyle: { backgroundColor: c.paper },
       }}
     >
       <Tabs.Screen
         name="home"
-        options={{ title: BRAND, tabBarLabel: t('home'), headerShown: false, tabBarIcon: tabIcon('home-variant-outline') }}
+        options={{ title: BRAND, tabBarLabel: ({ color }) => tabLabel({ color, children: t('home') }), headerShown: false, tabBarIcon: tabIcon('home-variant-outline') }}
       />
       <Tabs.Screen name="chamas" options={{ title: t('chamas'), tabBarIcon: tabIcon('account-group-outline') }} />
-      <Tabs.Screen name="invite" options={{ title: t('my_people'), tabBarButton: () => <InviteButton /> }} />
+      <Tabs.Screen name="invite" options={{ title: t('my_people'), tabBarButton: (props) => <InviteButton selected={props['aria-selected'] === true} /> }} />
       <Tabs.Screen name="biz" options={{ title: t('biz_support'), tabBarIcon: tabIcon('storefront-outline') }} />
       <Tabs.Screen name="me" options={{ title: t('me'), tabBarIcon: tabIcon('account-circle-outline') }} />
       <Tabs.Screen name="invest" options={{ title: t('invest'), href: null, headerLeft: () => <InvestBack /> }} />
