@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 
-import { dayLong, daysBetween, monthName, nairobiToday, WEEKDAYS, type Day, type YearMonth } from '../lib/days';
+import { dayLong, daysBetween, monthName, monthYear, nairobiToday, WEEKDAYS, type Day, type YearMonth } from '../lib/days';
 import { useT } from '../lib/i18n';
 import { useSessionLanguage } from '../lib/session';
 import { c, font, radius, space, themed, useThemeVersion } from '../lib/theme';
@@ -140,7 +140,7 @@ export function CalendarSheet({ visible, title, value, min, max, onPick, onClose
   const prevOk = !picking && shiftMonth(viewed, -1) >= minMonth;
   const nextOk = !picking && shiftMonth(viewed, 1) <= maxMonth;
   const move = (n: number) => setState((s) => ({ ...s, viewed: shiftMonth(s.viewed, n) }));
-  const monthTitle = `${monthName(Number(viewed.slice(5, 7)) - 1, lang)} ${viewed.slice(0, 4)}`;
+  const monthTitle = monthYear(viewed, lang);
 
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} aria-label={title}>

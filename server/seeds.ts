@@ -26,7 +26,8 @@
  *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
-import type { LedgerEntry, Member, SignIn, WalletKind } from './records';
+import type { LedgerEntry, Member, SignIn, WalletKind, WordsPair } from './records';
+import { DEPOSIT_LABEL as DEPOSIT, words } from './words';
 
 /** The code of every SMS challenge. */
 export const SMS_CODE = '123456';
@@ -49,7 +50,7 @@ function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
 
 const JOINED = '2024-03-01T09:00:00+03:00';
 
-type Opening = { minor: number; label: string; kind: string; at: string; related?: LedgerEntry['related'] };
+type Opening = { minor: number; label: WordsPair; kind: string; at: string; related?: LedgerEntry['related'] };
 
 /** A member's first entries on one wallet, with their running balance. */
 function opening(memberId: string, wallet: WalletKind, entries: Opening[]): LedgerEntry[] {
@@ -76,14 +77,14 @@ function opening(memberId: string, wallet: WalletKind, entries: Opening[]): Ledg
 
 const deposit = (minor: number, at: string): Opening => ({
   minor,
-  label: 'M-Pesa deposit',
+  label: DEPOSIT,
   kind: 'deposits',
   at,
 });
 
 const reward = (name: string, at: string): Opening => ({
   minor: 10000,
-  label: `Reward: ${name} joined`,
+  label: words(`Reward: ${name} joined`, `Zawadi: ${name} amejiunga`),
   kind: 'rewards',
   at,
   related: { kind: 'friend', name },
@@ -110,7 +111,7 @@ function barakaHistory(): LedgerEntry[] {
       wallet: 'savings' as const,
       amount_minor: minor,
       balance_after_minor: balance,
-      label: deposit ? 'M-Pesa deposit' : 'Contribution to Umoja Savers',
+      label: deposit ? DEPOSIT : words('Contribution to Umoja Savers', 'Mchango kwa Umoja Savers'),
       kind: deposit ? 'deposits' : 'chamas',
       at: new Date(HISTORY_START_MS + i * 25 * HOUR_MS).toISOString(),
       reference: id.toUpperCase(),

@@ -1,5 +1,5 @@
 import { freshMoney, type MoneyState } from './money-records';
-import type { LedgerEntry, Member, ServerName } from './records';
+import type { LedgerEntry, Member, ServerName, WordsPair } from './records';
 import { SEEDS, type SeedName } from './seeds';
 
 export type {
@@ -120,7 +120,7 @@ export type FriendChallengeRecord = {
 };
 
 /** A text the server writes in both languages. */
-export type WordsPair = { en: string; sw: string };
+export type { WordsPair };
 
 /** The newest Android build offered outside the app store, as GET /status sends it. */
 export type OfferedBuild = {

@@ -9,7 +9,7 @@ import { ShareButton } from '../../components/share-button';
 import { AmountField, Button, Card, Icon, Muted, Notice, Screen, T, cents } from '../../components/ui';
 import { apiRecord } from '../../lib/api';
 import { useRefreshOnFocus } from '../../lib/core-queries';
-import { errorText } from '../../lib/error-text';
+import { useFailureText } from '../../lib/failure-text';
 import { date } from '../../lib/format';
 import { useT } from '../../lib/i18n';
 import {
@@ -189,7 +189,7 @@ export default function SavePlanScreen() {
   const [weekday, setWeekday] = useState(5);
   const [hour, setHour] = useState(9);
   const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useFailureText();
   const [saved, setSaved] = useState(false);
   // Set before the request: busy state lags a render, and one press sends one call.
   const calling = useRef(false);
@@ -218,7 +218,7 @@ export default function SavePlanScreen() {
       if (method === 'PUT') setSaved(true);
       else setAmount('');
     } catch (error) {
-      setFailure(errorText(t, error));
+      setFailure(error);
     } finally {
       calling.current = false;
       setLoading(false);
