@@ -292,9 +292,11 @@ function DayCell({ day, number, chosen, today, allowed, label, onPress }: DayCel
     <Pressable
       testID={`cal-day-${day}`}
       style={st.cell}
-      accessibilityRole="button"
+      // One day of the month is chosen, as one radio of a group: a button has no chosen state on the web.
+      role="radio"
+      aria-checked={chosen}
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen, disabled: !allowed }}
+      accessibilityState={{ checked: chosen, disabled: !allowed }}
       disabled={!allowed}
       onPress={allowed ? () => onPress(day) : undefined}
     >
@@ -390,6 +392,7 @@ export function DateField({ label, value, onChange, min, max, hint, open, onOpen
   const ask = (next: boolean) => (onOpenChange ? onOpenChange(next) : setOwnOpen(next));
   const set = Boolean(value);
   const shown = value ? dayLong(value, lang) : t('pick_date');
+  const distance = value ? t('days_from_today', { n: daysBetween(nairobiToday(), value) }) : null;
 
   return (
     <View style={st.wrap}>
@@ -399,7 +402,8 @@ export function DateField({ label, value, onChange, min, max, hint, open, onOpen
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${shown}`}
+        // The name holds every word the field shows, so a member who names what they see reaches it.
+        accessibilityLabel={distance ? `${label}: ${shown}, ${distance}` : `${label}: ${shown}`}
         onPress={() => ask(true)}
         style={({ pressed }) => [st.field, { borderColor: set ? c.green : c.line, opacity: pressed ? HELD_OPACITY : 1 }]}
       >
@@ -410,7 +414,7 @@ export function DateField({ label, value, onChange, min, max, hint, open, onOpen
           <T weight={value ? '700' : '400'} color={value ? c.ink : c.muted}>
             {shown}
           </T>
-          {value ? <Muted>{t('days_from_today', { n: daysBetween(nairobiToday(), value) })}</Muted> : null}
+          {distance ? <Muted>{distance}</Muted> : null}
         </View>
         <Icon name="chevron-down" color={c.muted} />
       </Pressable>

@@ -174,11 +174,9 @@ for (const language of ['en', 'sw'] as const) {
 
     await bindAmina(page, false);
     for (const path of signedIn) {
-      console.log(language, path, new Date().toISOString());
       await open(page, path);
       findings.push(...(await seriousFindings(page, path)));
     }
-    console.log(language, 'sheets');
     // The sheets: the date sheet of a new goal and the PIN sheet of a withdrawal.
     await open(page, '/goals/new');
     // Choosing a day of one's own opens the date sheet.

@@ -7,6 +7,9 @@ import { Muted, T } from './primitives';
 // Whole shillings the member may type, and digits of an SMS code.
 export const AMOUNT_MAX_DIGITS = 9;
 export const CODE_LENGTH = 6;
+// Choices with labels up to this long share one row; longer ones would break inside a word on a
+// narrow phone ("Changamot o"), so they take half a row each and wrap between words.
+const SHORT_CHOICE = 12;
 
 const p = themed(() => ({
   field: { gap: space.xs },
@@ -161,7 +164,7 @@ export type ChoiceProps = {
 
 export function Choice({ options, value, onChange, testID }: ChoiceProps) {
   useThemeVersion();
-  const wide = options.length > 3;
+  const wide = options.length > 3 || options.some((o) => o.hint || o.label.length > SHORT_CHOICE);
   const base = testID ?? 'choice';
   return (
     <View style={p.choices} testID={testID} role="radiogroup">
