@@ -411,10 +411,11 @@ export function DateField({ label, value, onChange, min, max, hint, open, onOpen
           <Icon name="calendar-month" color={c.green} />
         </View>
         <View style={st.fieldText}>
+          {/* One text with a line break, so what the field shows reads "… 2027 90 days …", as its name says. */}
           <T weight={value ? '700' : '400'} color={value ? c.ink : c.muted}>
             {shown}
+            {distance ? <Muted>{'\n' + distance}</Muted> : null}
           </T>
-          {distance ? <Muted>{distance}</Muted> : null}
         </View>
         <Icon name="chevron-down" color={c.muted} />
       </Pressable>

@@ -15,5 +15,6 @@ export type IconProps = {
 
 export function Icon({ name, size = 22, color, testID }: IconProps) {
   useThemeVersion();
-  return <MaterialCommunityIcons name={name} size={size} color={color ?? c.ink} testID={testID} />;
+  // Icons only stand beside words or inside a named control: the glyph itself means nothing read aloud.
+  return <MaterialCommunityIcons name={name} size={size} color={color ?? c.ink} testID={testID} aria-hidden />;
 }
