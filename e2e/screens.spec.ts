@@ -177,16 +177,19 @@ for (const language of ['en', 'sw'] as const) {
       await open(page, path);
       findings.push(...(await seriousFindings(page, path)));
     }
-    // The sheets: the date sheet of a new goal and the PIN sheet of a withdrawal.
+    // The sheets: the date sheet of a new goal and the PIN sheet of a goal's saving.
     await open(page, '/goals/new');
     // Choosing a day of one's own opens the date sheet.
     await page.getByTestId('new-goal-lock-custom').click({ timeout: STEP_MS });
     await expect(page.getByTestId('cal-choose')).toBeVisible({ timeout: STEP_MS });
+    // The sheet is a dialog once it has slid in.
+    await expect(page.getByRole('dialog')).toBeVisible({ timeout: STEP_MS });
     findings.push(...(await seriousFindings(page, 'date sheet')));
-    await open(page, '/withdraw');
-    await page.getByTestId('withdraw-amount').fill('500', { timeout: STEP_MS });
-    await page.getByTestId('withdraw-continue').click({ timeout: STEP_MS });
-    await expect(page.getByTestId('withdraw-pin')).toBeVisible({ timeout: STEP_MS });
+    await open(page, `/goals/${r.goal}`);
+    await page.getByTestId('goal-amount').fill('500', { timeout: STEP_MS });
+    await page.getByTestId('goal-lock').click({ timeout: STEP_MS });
+    await expect(page.getByTestId('goal-pin')).toBeVisible({ timeout: STEP_MS });
+    await expect(page.getByRole('dialog')).toBeVisible({ timeout: STEP_MS });
     findings.push(...(await seriousFindings(page, 'PIN sheet')));
 
     expect.soft(findings).toEqual([]);
