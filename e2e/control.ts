@@ -22,6 +22,16 @@ export const control = {
   /** How the next joining-fee prompt ends: succeeded, failed, cancelled, pending, support or already_paid. */
   joinPayment: (plan: { outcome: string; checks?: number; payment_id?: string }) =>
     call('POST', '/control/join-payment', plan),
+  /** Ends the pause of withdrawals after a new phone, PIN reset or reopening. */
+  releaseHolds: () => call('POST', '/control/release-holds'),
+  /** Biz support: a member's state, the fee rate, how the next payout ends (see server/biz-control.ts). */
+  biz: (change: { member?: string; state?: string; chama?: boolean; fee_bp?: number; payout?: string }) =>
+    call('POST', '/control/biz', change),
+  bizView: async () =>
+    (await call('GET', '/control/biz')) as { records: { id: string; status: string }[]; payments: { amount_minor: number }[] },
+  /** Scripts the answer to the next request that fits: a status and body, a delay, or a lost reply. */
+  next: (rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; dropAfter?: boolean }) =>
+    call('POST', '/control/next', rule),
   requests: async (server?: 'main' | 'fallback') =>
     (await call('GET', '/control/requests' + (server ? `?server=${server}` : ''))) as Recorded[],
 };

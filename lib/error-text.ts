@@ -88,7 +88,7 @@ const PLAIN_TEXTS = {
 // What the server allows unless it says otherwise.
 const DEFAULT_POSTS_PER_DAY = 30;
 // The watchlist's size; the server does not repeat it in the error.
-const WATCHLIST_MAX = 30;
+export const WATCHLIST_MAX = 30;
 
 const CLOSED = new Set<string>(CLOSED_CODES);
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -179,4 +179,10 @@ export function code(failure: unknown): string | null {
 /** The request may have reached the server and done its work: a retry must reuse its key. */
 export function uncertain(failure: unknown): boolean {
   return failure instanceof ApiError && (failure.code === 'network' || failure.code === 'server');
+}
+
+/** A PIN step stays after these: a PIN to type again, or a reply that may have moved money. */
+export function keepsPinStep(failure: unknown): boolean {
+  const which = code(failure);
+  return which === 'pin_wrong' || which === 'pin_locked' || uncertain(failure);
 }

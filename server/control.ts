@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
 
 import { expireTokens } from './auth';
+import { bizControl, bizControlRoutes, type BizControl } from './biz-control';
 import { appCors } from './cors';
+import { releaseHolds } from './holds';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
 import type { Listener } from './listener';
 import { moneyControl, moneyControlRoutes, type MoneyControl } from './money-control';
@@ -20,7 +22,8 @@ import { pathMatches, type NextRule, type RecordedRequest, type World } from './
 export type RequestFilter = { server?: ServerName; path?: string };
 
 /** The steering operations; the same set is served over HTTP on the control port. */
-export type Control = MoneyControl & {
+export type Control = MoneyControl &
+  BizControl & {
   /** Back to a named seed: fresh state, no recorded traffic, no pending rules, both ports up. */
   reset: (seed?: string) => Promise<void>;
   /** Scripts the answer to the next request that fits the rule. Rules queue up in order. */
@@ -41,6 +44,8 @@ export type Control = MoneyControl & {
   status: (change: StatusChange) => void;
   /** The push tokens the app has sent, with whose phone each is. */
   pushTokens: () => { token: string; member_id: string }[];
+  /** Ends every pause of withdrawals and transfers after a new phone, PIN reset or reopening. */
+  releaseHolds: () => void;
 };
 
 /** A change of the service status; fields left out stay as they are, null clears one. */
@@ -123,6 +128,7 @@ export function checkRule(input: unknown): NextRule {
 export function createControl(world: World, listeners: Record<ServerName, Listener>): Control {
   return {
     ...moneyControl(world),
+    ...bizControl(world),
     reset: async (seed = 'default') => {
       if (!isSeedName(seed)) fail(400, 'unknown_seed', `There is no seed named "${seed}".`);
       world.state = freshState(seed);
@@ -169,6 +175,7 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
     },
     pushTokens: () =>
       [...world.state.pushTokens].map(([token, record]) => ({ token, member_id: record.member_id })),
+    releaseHolds: () => releaseHolds(world.state),
   };
 }
 
@@ -222,6 +229,10 @@ export function controlApp(control: Control): Hono {
     return jsonResponse(200, OK);
   });
   app.get('/control/push-tokens', () => jsonResponse(200, control.pushTokens()));
+  app.post('/control/release-holds', () => {
+    control.releaseHolds();
+    return jsonResponse(200, OK);
+  });
 
   app.post('/control/join-payment', async (c) => {
     control.joinPayment(checkJoinPlan(await readBody(c.req.raw)));
@@ -229,6 +240,7 @@ export function controlApp(control: Control): Hono {
   });
 
   moneyControlRoutes(app, control);
+  bizControlRoutes(app, control);
 
   app.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
   app.onError((error) => failureResponse(error));

@@ -1,15 +1,24 @@
+import { freshBiz, type BizWorld } from './biz-records';
+import { seedInbox, seedSupportCases } from './fixtures/support';
+import type { ChamaRecord } from './chama-records';
 import { freshMoney, type MoneyState } from './money-records';
-import type { LedgerEntry, Member, ServerName, WordsPair } from './records';
-import { SEEDS, type SeedName } from './seeds';
+import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord, WordsPair } from './records';
+import { marketSeed, SEEDS, type SeedName } from './seeds';
 
 export type {
   BoundDevice,
+  HoldingRecord,
+  MarketState,
   Friend,
+  InboxRecord,
   LedgerEntry,
   Member,
   ServerName,
   SignIn,
   SmsChallenge,
+  SupportCaseRecord,
+  SupportMessageRecord,
+  SupportStatus,
   WalletKind,
 } from './records';
 
@@ -231,6 +240,17 @@ export type State = {
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
+  /** Biz support accounts, records and pay-backs (server/biz-records.ts). */
+  biz: BizWorld;
+  /** Every chama with its members (server/chama-records.ts). */
+  chamas: ChamaRecord[];
+  /** Watchlists, investing and holdings (server/routes/market.ts). */
+  market: MarketState;
+  /* Inbox, help and support questions. */
+  inbox: InboxRecord[];
+  supportCases: SupportCaseRecord[];
+  /** member id + " " + answer id -> whether the answer helped. */
+  helpFeedback: Map<string, boolean>;
 };
 
 /** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
@@ -321,6 +341,12 @@ export function freshState(seed: SeedName): State {
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
+    biz: freshBiz(start.biz.accounts, start.biz.records),
+    chamas: start.chamas,
+    market: marketSeed(),
+    inbox: seedInbox(),
+    supportCases: seedSupportCases(),
+    helpFeedback: new Map(),
   };
 }
 

@@ -1,8 +1,11 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
+import { heldUntil } from '../holds';
 import type { Member, State } from '../state';
 import { balance, money } from '../wallets';
 import { nationalForm } from './auth';
+import { bizGlance } from './biz';
+import { unreadNotifications } from './inbox';
 
 // What a member earns for each friend who joins with their code.
 export const REWARD_MINOR = 10_000;
@@ -65,7 +68,7 @@ function homeView(state: State, member: Member) {
   return {
     me: {
       first_name: member.first_name,
-      unread: 0,
+      unread: unreadNotifications(state, member.id),
       code,
       member_since: member.member_since ?? null,
       can_invite: member.sign_in?.account === 'active',
@@ -79,7 +82,7 @@ function homeView(state: State, member: Member) {
       rewards_held: money(0),
       in_goals: money(0),
       credit: money(locked),
-      withdrawals_held_until: null,
+      withdrawals_held_until: heldUntil(member),
     },
     invite: { message: null, link: `${WEB_URL}/j/${code}`, reward: money(REWARD_MINOR) },
     circle: {
@@ -110,16 +113,12 @@ function homeView(state: State, member: Member) {
     })),
     invited_by: null,
     biz: {
-      state: 'locked',
-      progress_pct: done.saver ? 50 : 0,
+      ...bizGlance(state, member),
       steps: [
         { met: done.saver, en: 'Save for the first time', sw: 'Weka akiba kwa mara ya kwanza' },
         { met: false, en: 'Save for 8 weeks in a row', sw: 'Weka akiba wiki 8 mfululizo' },
       ],
-      when_qualified: money(Math.floor(savings / 2)),
-      limit: null,
       share_bp: 5000,
-      repay: null,
     },
     journey: {
       done: JOURNEY_KEYS.filter((key) => done[key]).length,

@@ -4,16 +4,20 @@ import { authRoutes } from './auth';
 import { autoMoveRoutes } from './auto-move';
 import { autoSaveRoutes } from './auto-save';
 import { authResetRoutes } from './auth-reset';
+import { bizRoutes } from './biz';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaReadRoutes } from './chama-reads';
+import { chamaRoutes } from './chamas';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { inboxRoutes } from './inbox';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
+import { marketRoutes } from './market';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { moveRoutes } from './move';
@@ -24,6 +28,7 @@ import { reportRoutes } from './reports';
 import { rulesRoutes } from './rules';
 import { savePlanRoutes } from './save-plan';
 import { statementRoutes } from './statements';
+import { supportRoutes } from './support';
 import { outageRoutes, statusRoutes } from './status';
 import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
@@ -43,6 +48,7 @@ export const ROUTES: readonly RouteModule[] = [
   homeRoutes,
   miscReadRoutes,
   chamaReadRoutes,
+  chamaRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
   paymentRoutes,
   withdrawalRoutes,
@@ -63,4 +69,8 @@ export const ROUTES: readonly RouteModule[] = [
   goalsRoutes,
   goalGroupsRoutes,
   challengesRoutes,
+  bizRoutes,
+  inboxRoutes,
+  supportRoutes,
+  marketRoutes,
 ];
