@@ -39,10 +39,12 @@ export function Bell() {
   const t = useT();
   const count = useMe().data?.unread_notifications ?? 0;
   useThemeVersion();
+  const badge = count > BADGE_MAX ? `${BADGE_MAX}+` : String(count);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('inbox')}
+      // The count is part of what the button shows, so it is part of its name.
+      accessibilityLabel={count > 0 ? `${t('inbox')} ${badge}` : t('inbox')}
       onPress={() => router.push('/inbox')}
       style={st.bell}
       testID="bell"
@@ -51,7 +53,7 @@ export function Bell() {
       {count > 0 ? (
         <View style={st.badge} testID="bell-badge">
           <T size={11} weight="700" color={ON_GOLD}>
-            {count > BADGE_MAX ? `${BADGE_MAX}+` : String(count)}
+            {badge}
           </T>
         </View>
       ) : null}
