@@ -42,7 +42,8 @@ import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAcc
 import { addDays, nairobiDay } from './days';
 import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
 import { investSeed } from './fixtures/invest';
-import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
+import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind, WordsPair } from './records';
+import { DEPOSIT_LABEL as DEPOSIT, words } from './words';
 
 /** The code of every SMS challenge. */
 export const SMS_CODE = '123456';
@@ -67,7 +68,7 @@ function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
 
 const JOINED = '2024-03-01T09:00:00+03:00';
 
-type Opening = { minor: number; label: string; kind: string; at: string; related?: LedgerEntry['related'] };
+type Opening = { minor: number; label: WordsPair; kind: string; at: string; related?: LedgerEntry['related'] };
 
 /** A member's first entries on one wallet, with their running balance. */
 function opening(memberId: string, wallet: WalletKind, entries: Opening[]): LedgerEntry[] {
@@ -94,14 +95,14 @@ function opening(memberId: string, wallet: WalletKind, entries: Opening[]): Ledg
 
 const deposit = (minor: number, at: string): Opening => ({
   minor,
-  label: 'M-Pesa deposit',
+  label: DEPOSIT,
   kind: 'deposits',
   at,
 });
 
 const reward = (name: string, at: string): Opening => ({
   minor: 10000,
-  label: `Reward: ${name} joined`,
+  label: words(`Reward: ${name} joined`, `Zawadi: ${name} amejiunga`),
   kind: 'rewards',
   at,
   related: { kind: 'friend', name },
@@ -128,7 +129,7 @@ function barakaHistory(): LedgerEntry[] {
       wallet: 'savings' as const,
       amount_minor: minor,
       balance_after_minor: balance,
-      label: deposit ? 'M-Pesa deposit' : 'Contribution to Umoja Savers',
+      label: deposit ? DEPOSIT : words('Contribution to Umoja Savers', 'Mchango kwa Umoja Savers'),
       kind: deposit ? 'deposits' : 'chamas',
       at: new Date(HISTORY_START_MS + i * 25 * HOUR_MS).toISOString(),
       reference: id.toUpperCase(),
@@ -332,7 +333,6 @@ export const SEED_CHAMAS = {
   zamani: 'chama-zamani',
 } as const;
 
-const words = (en: string, sw: string) => ({ en, sw });
 
 type SeatPart = Partial<ChamaSeat> & Pick<ChamaSeat, 'member' | 'name' | 'number'>;
 
