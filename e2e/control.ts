@@ -24,6 +24,8 @@ export const control = {
     call('POST', '/control/join-payment', plan),
   /** Ends the pause of withdrawals after a new phone, PIN reset or reopening. */
   releaseHolds: () => call('POST', '/control/release-holds'),
+  /** Sets when a member joined (ISO time; null: the server does not say). */
+  memberSince: (phone: string, since: string | null) => call('POST', '/control/member-since', { phone, since }),
   /** Scripts the answer to the next request that fits: a status and body, a delay, or a lost reply. */
   next: (rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; dropAfter?: boolean }) =>
     call('POST', '/control/next', rule),

@@ -19,6 +19,10 @@ export type Member = {
   sign_in?: SignIn;
   /** Friends who joined with this member's invite code, oldest first. */
   friends?: Friend[];
+  /** The member whose invite code this person gave while joining. */
+  invited_by?: string;
+  /** A year whose review is ready for the member. */
+  year_review?: number;
 };
 
 export type Friend = { name: string; joined_at: string };

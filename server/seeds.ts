@@ -18,6 +18,8 @@
  *   and behind it a long Savings history: BARAKA_HISTORY entries after his first deposit, turn
  *   about KES 100 in by M-Pesa and KES 100 out to Umoja Savers, so his balance ends where it began.
  *   Nobody has locked credit.
+ *   Home: Amina's 2024 review is ready and Dan is joining with her code; Baraka's withdrawals are
+ *   paused for a day from the reset, as after a new phone.
  * - "first-deposit": the same, but Amina has no Savings yet, so her next deposit is her first.
  *
  * Joining: the fee is JOINING_FEE_MINOR. An M-Pesa prompt for it answers "pending" to
@@ -52,6 +54,8 @@ function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
 }
 
 const JOINED = '2024-03-01T09:00:00+03:00';
+// Baraka's pause of withdrawals: a day, as the stand-in holds money after a new phone.
+const HELD_FOR_MS = 24 * 60 * 60 * 1000;
 
 type Opening = { minor: number; label: string; kind: string; at: string; related?: LedgerEntry['related'] };
 
@@ -145,6 +149,7 @@ function defaultSeed(): Seed {
           { name: 'Otieno', joined_at: '2024-05-11T15:30:00+03:00' },
           { name: 'Njeri', joined_at: '2024-06-20T08:15:00+03:00' },
         ],
+        year_review: 2024,
       },
       {
         id: 'mem-baraka',
@@ -152,7 +157,8 @@ function defaultSeed(): Seed {
         phone: '0722000111',
         language: 'sw',
         member_since: JOINED,
-        sign_in: signIn('1357', { national_id: '12345678' }),
+        // Withdrawals paused for a day, as after a new phone.
+        sign_in: signIn('1357', { national_id: '12345678', held_until: Date.now() + HELD_FOR_MS }),
       },
       {
         id: 'mem-chebet',
@@ -166,6 +172,7 @@ function defaultSeed(): Seed {
         first_name: 'Dan',
         phone: '0744000333',
         sign_in: signIn('1470', { account: 'joining', join_token: 'join-seed-dan' }),
+        invited_by: 'mem-amina',
       },
     ],
     ledger: [

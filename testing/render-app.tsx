@@ -36,6 +36,7 @@ export function mockPlatform(): void {
   jest.mock('../platform/share-sheet', () => jest.requireActual('../platform/share-sheet.fake'));
   jest.mock('../platform/local-notifications', () => jest.requireActual('../platform/local-notifications.fake'));
   jest.mock('../platform/file-download', () => jest.requireActual('../platform/file-download.fake'));
+  jest.mock('../platform/gradient', () => jest.requireActual('../platform/gradient.fake'));
 }
 
 export type Modules = {

@@ -4,7 +4,11 @@ import { heldUntil } from '../holds';
 import type { Member, State } from '../state';
 import { balance, money } from '../wallets';
 import { nationalForm } from './auth';
+import { homeChallenge } from './challenges';
+import { goalsOf } from './goals';
 import { unreadNotifications } from './inbox';
+import { investState } from './market';
+import { savePlanView } from './save-plan';
 
 // What a member earns for each friend who joins with their code.
 export const REWARD_MINOR = 10_000;
@@ -44,11 +48,11 @@ export const JOURNEY_TITLES: Record<(typeof JOURNEY_KEYS)[number], { en: string;
 
 export { JOURNEY_KEYS };
 
-function contextView() {
+function contextView(state: State, member: Member) {
   return {
     modules: [
       { key: 'chamas', visible: true, can_create: true, create_progress: [] },
-      { key: 'invest', visible: true, state: 'locked' },
+      { key: 'invest', visible: true, state: investState(state, member) },
       { key: 'biz', visible: true },
     ],
   };
@@ -58,6 +62,11 @@ function homeView(state: State, member: Member) {
   const savings = balance(state, member.id, 'savings');
   const referral = balance(state, member.id, 'referral');
   const locked = balance(state, member.id, 'locked');
+  const inGoals = goalsOf(state, member.id)
+    .filter((g) => g.status === 'active')
+    .reduce((sum, g) => sum + g.saved_minor, 0);
+  const plan = savePlanView(state, member);
+  const joining = state.members.filter((m) => m.invited_by === member.id && m.sign_in?.account === 'joining');
   const friends = member.friends ?? [];
   const code = inviteCode(member);
   const done = stepsDone(state, member);
@@ -74,12 +83,12 @@ function homeView(state: State, member: Member) {
       first_deposit_done: hasDeposited(state, member),
     },
     money: {
-      total: money(savings + referral + locked),
+      total: money(savings + referral + locked + inGoals),
       withdrawable: money(savings),
       savings: money(savings),
       rewards: money(referral),
       rewards_held: money(0),
-      in_goals: money(0),
+      in_goals: money(inGoals),
       credit: money(locked),
       withdrawals_held_until: heldUntil(member),
     },
@@ -87,7 +96,7 @@ function homeView(state: State, member: Member) {
     circle: {
       direct: friends.length,
       network: friends.length,
-      joining: [],
+      joining: joining.map((m) => ({ name: m.first_name })),
       recent_direct: [...friends].reverse().map((f) => ({ initial: f.name.charAt(0).toUpperCase() })),
       levels: friends.length > 0 ? [{ level: 1, count: friends.length }] : [],
       earned: money(friends.length * REWARD_MINOR),
@@ -129,16 +138,21 @@ function homeView(state: State, member: Member) {
       steps: JOURNEY_KEYS.map((key) => ({ key, done: done[key], state: key === firstOpen ? 'current' : 'ahead' })),
       next: firstOpen === undefined ? null : { title: JOURNEY_TITLES[firstOpen], need: null },
     },
-    saving: null,
-    year_review: null,
-    challenge: null,
+    saving: {
+      plan: plan.plan,
+      streak: plan.streak.current,
+      recent: plan.recent.map((w) => w.met),
+      week: { met: plan.week.met, pct: plan.week.pct, saved: plan.week.saved, target: plan.week.target },
+    },
+    year_review: member.year_review ?? null,
+    challenge: homeChallenge(state, member),
   };
 }
 
 export const homeRoutes: RouteModule = (app, ctx) => {
   app.get('/me/context', (c) => {
-    requireMember(c, ctx);
-    return c.json(contextView());
+    const member = requireMember(c, ctx);
+    return c.json(contextView(ctx.state, member));
   });
 
   app.get('/me/home', (c) => c.json(homeView(ctx.state, requireMember(c, ctx))));

@@ -136,6 +136,11 @@ const INVEST_RANGES = ['1W', '1M', '1Y', '5Y'] as const;
 const RANGE_DAYS: Record<'1W' | '1M', number> = { '1W': 5, '1M': 22 };
 const INVEST_STEP_MINOR = 500_000;
 
+/** The invest module's state in the member's context. */
+export function investState(state: State, member: Member): 'locked' | 'unlocked' {
+  return state.market.investors.has(member.id) ? 'unlocked' : 'locked';
+}
+
 function statusOf(state: State, member: Member) {
   const unlocked = state.market.investors.has(member.id);
   return {
