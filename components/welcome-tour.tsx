@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
 import { useMe } from '../lib/core-queries';
-import { finishTour, tourDecision } from '../lib/home';
+import { useTourDecision } from '../lib/home';
 import { useT, type TextKey } from '../lib/i18n';
 import { c, font, radius, space, themed, useThemeVersion } from '../lib/theme';
 import { Button, Icon, T, type IconName } from './ui';
@@ -29,30 +29,10 @@ export function WelcomeTour() {
   useThemeVersion();
   const t = useT();
   const me = useMe();
-  const [visible, setVisible] = useState(false);
   const [slide, setSlide] = useState(0);
-  const arrived = me.data !== undefined;
-  const since = me.data?.member_since ?? null;
-
-  useEffect(() => {
-    if (!arrived) return;
-    let alive = true;
-    void tourDecision(since, Date.now()).then((show) => {
-      if (!alive || !show) return;
-      setSlide(0);
-      setVisible(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [arrived, since]);
-
-  const close = () => {
-    setVisible(false);
-    finishTour();
-  };
+  const { shown, hide: close } = useTourDecision(me.data !== undefined, me.data?.member_since ?? null);
   const at = SLIDES[slide] ?? SLIDES[0];
-  if (!visible || !at) return null;
+  if (!shown || !at) return null;
   const last = slide === SLIDES.length - 1;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={close}>

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
 import { secureStorageFake } from '../platform/secure-storage.fake';
-import { afterLoad, tourDecision, useAfterLoad, TOUR_MS } from './home';
+import { afterLoad, tourDecision, useAfterLoad, useTourDecision, TOUR_MS } from './home';
 import type { HomeView } from './invite';
 import { memo } from './memo';
 import { PENDING_MAX_AGE_MS } from './referrer';
@@ -126,4 +126,21 @@ describe('the tour decision', () => {
     secureStorageFake.fail('get', { key: 'tour_done' });
     expect(await tourDecision(null, NOW)).toBe(false);
   });
+});
+
+it('decides nothing while /me loads, then shows once it arrives; hiding stores tour_done', async () => {
+  const hook = renderHook(({ arrived }: { arrived: boolean }) => useTourDecision(arrived, null), { initialProps: { arrived: false } });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(hook.result.current.shown).toBe(false);
+  hook.rerender({ arrived: true });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(hook.result.current.shown).toBe(true);
+  expect(secureStorageFake.items.has('tour_done')).toBe(false);
+  await act(async () => hook.result.current.hide());
+  expect(hook.result.current.shown).toBe(false);
+  expect(secureStorageFake.items.get('tour_done')).toBe('1');
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { HomeView } from './invite';
 import { memo } from './memo';
@@ -89,6 +89,29 @@ export async function tourDecision(since: string | null | undefined, now: number
     return false;
   }
   return true;
+}
+
+/**
+ * Whether the tour is to show: decided once `/me` has arrived and again when the join date
+ * changes; a decision that lands after unmount is dropped. `hide` closes it for good.
+ */
+export function useTourDecision(arrived: boolean, since: string | null | undefined) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!arrived) return;
+    let alive = true;
+    void tourDecision(since, Date.now()).then((show) => {
+      if (alive && show) setShown(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [arrived, since]);
+  const hide = useCallback(() => {
+    setShown(false);
+    finishTour();
+  }, []);
+  return { shown, hide };
 }
 
 export function finishTour(): void {
