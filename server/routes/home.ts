@@ -8,7 +8,7 @@ import { bizGlance } from './biz';
 import { homeChallenge } from './challenges';
 import { goalsOf } from './goals';
 import { unreadNotifications } from './inbox';
-import { investState } from './market';
+import { investState } from './invest';
 import { savePlanView } from './save-plan';
 
 // What a member earns for each friend who joins with their code.
