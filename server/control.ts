@@ -47,6 +47,8 @@ export type Control = MoneyControl &
   pushTokens: () => { token: string; member_id: string }[];
   /** Ends every pause of withdrawals and transfers after a new phone, PIN reset or reopening. */
   releaseHolds: () => void;
+  /** Sets when a member joined (ISO time), or clears it with null; the member is named by phone. */
+  memberSince: (phone: string, since: string | null) => void;
   /** How investing stands for a member, and whether the member's new orders stay "placed" until cancelled. */
   invest: (change: InvestChange) => void;
 };
@@ -194,6 +196,13 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
     pushTokens: () =>
       [...world.state.pushTokens].map(([token, record]) => ({ token, member_id: record.member_id })),
     releaseHolds: () => releaseHolds(world.state),
+    memberSince: (phone, since) => {
+      const member = world.state.members.find((m) => m.phone === phone);
+      if (!member) return fail(404, 'not_found', `No member with the phone "${phone}".`);
+      if (since !== null && (typeof since !== 'string' || Number.isNaN(Date.parse(since)))) invalid('since must be an ISO time or null.');
+      if (since === null) delete member.member_since;
+      else member.member_since = since;
+    },
     invest: (input) => {
       const { member_id: id, status, hold_placed: hold } = checkInvestChange(input);
       if (!world.state.members.some((m) => m.id === id)) fail(404, 'not_found', `No member "${id}".`);
@@ -260,6 +269,13 @@ export function controlApp(control: Control): Hono {
     return jsonResponse(200, OK);
   });
 
+  app.post('/control/member-since', async (c) => {
+    const { phone, since } = await readBody(c.req.raw);
+    if (typeof phone !== 'string') invalid('phone must be a text.');
+    if (since !== null && typeof since !== 'string') invalid('since must be a text or null.');
+    control.memberSince(phone as string, since as string | null);
+    return jsonResponse(200, OK);
+  });
   app.post('/control/invest', async (c) => {
     control.invest(checkInvestChange(await readBody(c.req.raw)));
     return jsonResponse(200, OK);

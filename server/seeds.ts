@@ -18,6 +18,8 @@
  *   and behind it a long Savings history: BARAKA_HISTORY entries after his first deposit, turn
  *   about KES 100 in by M-Pesa and KES 100 out to Umoja Savers, so his balance ends where it began.
  *   Nobody has locked credit.
+ *   Home: Amina's 2024 review is ready and Dan is joining with her code; Baraka's withdrawals are
+ *   paused for a day from the reset, as after a new phone.
  *   Amina is signed in on this phone, on a second named phone with quick unlock on and on a
  *   nameless browser, with a sign-in of every method behind them (aminaDevices, aminaSignIns).
  *   Amina and Baraka share four chamas (`seedChamas` below): Umoja Savers (Amina chair),
@@ -67,6 +69,8 @@ function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
 }
 
 const JOINED = '2024-03-01T09:00:00+03:00';
+// Baraka's pause of withdrawals: a day, as the stand-in holds money after a new phone.
+const HELD_FOR_MS = 24 * 60 * 60 * 1000;
 
 type Opening = { minor: number; label: WordsPair; kind: string; at: string; related?: LedgerEntry['related'] };
 
@@ -211,6 +215,7 @@ function defaultSeed(): Seed {
           { name: 'Otieno', joined_at: '2024-05-11T15:30:00+03:00' },
           { name: 'Njeri', joined_at: '2024-06-20T08:15:00+03:00' },
         ],
+        year_review: 2024,
       },
       {
         id: 'mem-baraka',
@@ -218,7 +223,8 @@ function defaultSeed(): Seed {
         phone: '0722000111',
         language: 'sw',
         member_since: JOINED,
-        sign_in: signIn('1357', { national_id: '12345678' }),
+        // Withdrawals paused for a day, as after a new phone.
+        sign_in: signIn('1357', { national_id: '12345678', held_until: Date.now() + HELD_FOR_MS }),
       },
       {
         id: 'mem-chebet',
@@ -232,6 +238,7 @@ function defaultSeed(): Seed {
         first_name: 'Dan',
         phone: '0744000333',
         sign_in: signIn('1470', { account: 'joining', join_token: 'join-seed-dan' }),
+        invited_by: 'mem-amina',
       },
     ],
     ledger: [

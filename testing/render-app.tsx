@@ -36,6 +36,7 @@ export function mockPlatform(): void {
   jest.mock('../platform/share-sheet', () => jest.requireActual('../platform/share-sheet.fake'));
   jest.mock('../platform/local-notifications', () => jest.requireActual('../platform/local-notifications.fake'));
   jest.mock('../platform/file-download', () => jest.requireActual('../platform/file-download.fake'));
+  jest.mock('../platform/gradient', () => jest.requireActual('../platform/gradient.fake'));
 }
 
 export type Modules = {
@@ -90,6 +91,27 @@ const STEP_MS = 20;
 const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
 
 const PROBE = '(auth)/session-probe';
+
+// How long a finished test waits for its screens' reads still on their way.
+const SETTLE_MS = 2000;
+
+/**
+ * Lets the reads a test's screens started reach the stand-in and come back before the next test
+ * resets and scripts it, so a late read of this test cannot take the next test's scripted reply.
+ */
+async function settleReads(harness: Harness): Promise<void> {
+  let client: import('@tanstack/react-query').QueryClient;
+  try {
+    client = harness.client();
+  } catch {
+    return;
+  }
+  for (let waited = 0; waited < SETTLE_MS && client.isFetching() > 0; waited += STEP_MS) {
+    await harness.m.router.act(async () => {
+      await new Promise((resolve) => realTimers().setTimeout(resolve, STEP_MS));
+    });
+  }
+}
 
 export function startAppForFile(): () => Harness {
   const standIn = startStandInForFile();
@@ -199,7 +221,10 @@ export function startAppForFile(): () => Harness {
   });
 
   afterEach(async () => {
-    if (harness) await harness.m.rtl.cleanupAsync();
+    if (harness) {
+      await settleReads(harness);
+      await harness.m.rtl.cleanupAsync();
+    }
     harness = null;
   });
 
