@@ -21,6 +21,10 @@ const refuse = (path: string, status: number, code: string, extra: object = {}) 
   app().standIn.control.next({ path, status, body: { error: { code, message: code, ...extra } } });
 
 async function typePin(view: View, pad: string, pin: string) {
+  // A pad takes keys only after its first moments on screen (a busy pad ignores them anyway).
+  await app().eventually(() => {
+    if (!view.queryByTestId(`${pad}-busy`)) expect(view.getByTestId(`${pad}-${pin[0]}`)).toBeEnabled();
+  });
   for (const digit of pin) await press(view, `${pad}-${digit}`);
 }
 

@@ -9,6 +9,9 @@ import { Muted, T } from './primitives';
 // Long enough for the fourth dot to be drawn filled before the caller's work starts.
 export const PIN_COMPLETE_DELAY_MS = 80;
 export const PIN_LENGTH = 4;
+// A quick second tap on the button that opened the pad lands on the key under it: keys count only
+// once the pad has been on screen this long, so no PIN starts with a stray digit.
+export const PIN_READY_MS = 300;
 
 const p = themed(() => ({
   pad: { alignItems: 'center', gap: space.lg },
@@ -51,6 +54,12 @@ export function PinPad({ title, subtitle, error, busy = false, onComplete, reset
     setDigits('');
   }
 
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), PIN_READY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   const complete = useRef(onComplete);
   useEffect(() => {
     complete.current = onComplete;
@@ -65,7 +74,7 @@ export function PinPad({ title, subtitle, error, busy = false, onComplete, reset
 
   // Updates build on the previous digits, so presses handled before a redraw each count once.
   const press = (key: PadKey) => {
-    if (busy) return;
+    if (busy || !ready) return;
     if (key.kind === 'back') setDigits((before) => before.slice(0, -1));
     else if (key.kind === 'digit') setDigits((before) => (before.length >= PIN_LENGTH ? before : before + key.digit));
   };
@@ -108,8 +117,8 @@ export function PinPad({ title, subtitle, error, busy = false, onComplete, reset
               testID={key.kind === 'digit' ? `${base}-${key.digit}` : `${base}-delete`}
               accessibilityRole="button"
               accessibilityLabel={key.kind === 'digit' ? key.digit : t('delete_digit')}
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
+              accessibilityState={{ disabled: busy || !ready }}
+              disabled={busy || !ready}
               onPress={() => press(key)}
               style={({ pressed }) => [p.key, pressed && { backgroundColor: c.greenSoft }]}
             >
