@@ -22,6 +22,10 @@ async function type(view: View, id: string, text: string) {
 }
 
 async function pin(view: View, digits: string) {
+  // A pad takes keys only after its first moments on screen (a busy pad ignores them anyway).
+  await app().eventually(() => {
+    if (!view.queryByTestId(`send-pin-busy`)) expect(view.getByTestId(`send-pin-${digits[0]}`)).toBeEnabled();
+  });
   for (const digit of digits) await press(view, `send-pin-${digit}`);
   // The pad hands the PIN on a moment after the fourth digit.
   await app().m.router.act(async () => jest.advanceTimersByTime(100));
@@ -80,6 +84,33 @@ describe('Send', () => {
     await pin(view, '2580');
     await app().eventually(() => view.getByTestId('send-sent'));
     expect(posts('/me/transfers')).toHaveLength(1);
+  });
+
+  // A late check reply used to become the recipient of the edited number.
+  it('drops a check reply that comes after the number was changed', async () => {
+    const view = await app().render('/send', { as: 'amina' });
+    await app().eventually(() => view.getByTestId('send-form'));
+    await type(view, 'send-phone', '0722 000 111');
+    app().standIn.control.next({ path: '/me/transfers/check', method: 'POST', delayMs: 300 });
+    await press(view, 'send-check');
+    await type(view, 'send-phone', '0799 999 999');
+    await app().eventually(() => expect(view.getByTestId('send-check')).toBeEnabled());
+    await app().m.router.act(async () => jest.advanceTimersByTime(500));
+    expect(posts('/me/transfers/check')).toHaveLength(1);
+    expect(view.queryByTestId('send-recipient')).toBeNull();
+    expect(view.queryByTestId('send-amount')).toBeNull();
+  });
+
+  // The second tap of a double tap on Continue used to land on the pad: "0258" went out.
+  it('a tap that lands on the PIN pad as it opens counts for nothing', async () => {
+    const view = await toBaraka();
+    await type(view, 'send-amount', '200');
+    await press(view, 'send-continue');
+    await press(view, 'send-pin-0');
+    expect(view.getByTestId('send-pin-dots').props.accessibilityLabel).toBe('0 of 4 digits entered');
+    await pin(view, '2580');
+    await app().eventually(() => view.getByTestId('send-sent'));
+    expect(posts('/me/transfers')[0]?.body).toMatchObject({ pin: '2580' });
   });
 
   it('drops the recipient when the phone changes, keeping amount and note', async () => {

@@ -89,7 +89,11 @@ export default function Send() {
   useRefreshOnFocus(transfers.refetch);
 
   const [phone, setPhone] = useState('');
-  const [recipient, setRecipient] = useState<TransferRecipient | null>(null);
+  // A check's reply belongs to the text it checked: a late reply for an edited number is no
+  // recipient, or the PIN step would name one member and the transfer go to another number.
+  const [checked, setChecked] = useState<{ phone: string; who: TransferRecipient } | null>(null);
+  const recipient = checked !== null && checked.phone === phone ? checked.who : null;
+  const phoneNow = useRef('');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [step, setStep] = useState<'form' | 'pin'>('form');
@@ -119,11 +123,13 @@ export default function Send() {
     inFlight.current = true;
     setBusy(true);
     setFormFailure(null);
-    setRecipient(null);
+    setChecked(null);
+    const asked = phone;
     try {
-      setRecipient(await checkNumber(phone));
+      const who = await checkNumber(asked);
+      setChecked({ phone: asked, who });
     } catch (failure) {
-      setFormFailure(failure);
+      if (phoneNow.current === asked) setFormFailure(failure);
     } finally {
       inFlight.current = false;
       setBusy(false);
@@ -142,8 +148,9 @@ export default function Send() {
       intents.done(name);
       setLastSent(reply.transfer);
       setStep('form');
-      setRecipient(null);
+      setChecked(null);
       setPhone('');
+      phoneNow.current = '';
       setAmount('');
       setNote('');
       setFormFailure(null);
@@ -220,8 +227,9 @@ export default function Send() {
             label={t('tr_phone')}
             value={phone}
             onChangeText={(text) => {
+              phoneNow.current = text;
               setPhone(text);
-              setRecipient(null);
+              setChecked(null);
             }}
             keyboardType="phone-pad"
             placeholder="07XX XXX XXX"
