@@ -243,6 +243,18 @@ describe('Move', () => {
     expect(retry?.headers['idempotency-key']).toBe(lost?.headers['idempotency-key']);
   });
 
+  // A late quote for 100 used to be held while the field said 300, and Confirm moved 100.
+  it('drops a quote whose amount was changed before it came', async () => {
+    const view = await app().render('/move', { as: 'amina' });
+    await type(view, 'move-amount', '100');
+    app().standIn.control.next({ path: '/wallets/referral/to-savings/quote', method: 'POST', delayMs: 300 });
+    await press(view, 'move-go');
+    await type(view, 'move-amount', '300');
+    await app().eventually(() => expect(view.getByTestId('move-go')).toBeEnabled());
+    expect(view.queryByTestId('move-quote')).toBeNull();
+    expect(view.getByTestId('move-go')).toHaveTextContent('Continue');
+  });
+
   it('drops the quote after a certain failure', async () => {
     const view = await app().render('/move', { as: 'amina' });
     await type(view, 'move-amount', '200');

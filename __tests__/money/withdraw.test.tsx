@@ -72,6 +72,21 @@ describe('Withdraw form', () => {
     expect(view.getByTestId('withdraw-wallet-referral')).toHaveProp('accessibilityState', { checked: true });
   });
 
+  // A quote asked for 100 used to be confirmed while the field said 300.
+  it('drops a quote whose amount was changed before it came, and quotes the new amount', async () => {
+    app().standIn.control.next({ path: QUOTE, delayMs: 300 });
+    const view = await openWithdraw();
+    const { fireEvent, act } = app().m.router;
+    await act(async () => fireEvent.changeText(view.getByTestId('withdraw-amount'), '100'));
+    await act(async () => fireEvent.press(view.getByTestId('withdraw-continue')));
+    await act(async () => fireEvent.changeText(view.getByTestId('withdraw-amount'), '300'));
+    await app().eventually(() => expect(view.getByTestId('withdraw-continue')).toBeEnabled());
+    expect(view.queryByTestId('withdraw-confirm')).toBeNull();
+    expect(view.getByTestId('withdraw-amount')).toHaveProp('value', '300');
+    await quoteFor(view, '300');
+    expect(view.getByTestId('withdraw-quote')).toHaveTextContent(/You receiveKES 300/);
+  });
+
   it('offers the identity check when a quote needs an ID', async () => {
     app().standIn.control.next({
       path: QUOTE,

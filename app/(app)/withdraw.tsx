@@ -26,8 +26,8 @@ const st = themed(() => ({
   notice: { gap: space.sm },
 }));
 
-/** A quote and the wallet it was asked for: the confirm step shows and sends exactly this. */
-type Held = { wallet: WithdrawWallet; quote: WithdrawQuote };
+/** A quote with the wallet and typed amount it was asked for: the confirm step shows and sends exactly this. */
+type Held = { wallet: WithdrawWallet; digits: string; quote: WithdrawQuote };
 
 /** Failures after which the PIN step stays, so that the next PIN sends the same key. */
 function staysOnPin(failure: unknown): boolean {
@@ -44,7 +44,9 @@ export default function Withdraw() {
   const wallets = useWallets();
   const [wallet, setWallet] = useState<WithdrawWallet>('savings');
   const [amount, setAmount] = useState('');
-  const [held, setHeld] = useState<Held | null>(null);
+  const [asked, setHeld] = useState<Held | null>(null);
+  // A quote belongs to the amount it was asked for: a reply for an amount changed since is dropped.
+  const held = asked !== null && asked.digits === amount ? asked : null;
   const [busy, setBusy] = useState(false);
   const [formFailure, setFormFailure] = useState<unknown>(null);
   const [pinFailure, setPinFailure] = useState<string | null>(null);
@@ -63,7 +65,7 @@ export default function Withdraw() {
       setPinFailure(null);
       // Every quote starts on an empty pad, also when the step never left the screen in between.
       setPadReset((n) => n + 1);
-      setHeld({ wallet: chosen, quote });
+      setHeld({ wallet: chosen, digits, quote });
       void client.invalidateQueries({ queryKey: ['wallets'] });
     } catch (failure) {
       setFormFailure(failure);
