@@ -270,21 +270,20 @@ export async function challengeCall(qc: QueryClient, cid: string, path: 'answer'
 /* ---------- The goal-saving key ---------- */
 
 /**
- * One idempotency key per amount being saved. A retry of the same amount (after a wrong PIN or a
- * lost reply) sends the same key, so the server never moves it twice; another amount is another
- * saving and gets a new key, so it can never be answered with the replay of an earlier one.
- * After a success the next saving starts with a new key.
+ * One idempotency key per goal screen until a saving succeeds. After a lost reply the money may
+ * already be in the goal: a retry, even with another amount, sends the same key, so the server
+ * refuses it instead of moving money twice. After a success the next saving starts with a new key.
  */
-export function useGoalSaveKey(): { keyFor: (amountMinor: number) => string; done: () => void } {
-  const held = useRef<{ key: string; amount: number } | null>(null);
-  const keyFor = useCallback((amountMinor: number) => {
-    if (held.current === null || held.current.amount !== amountMinor) held.current = { key: newKey(), amount: amountMinor };
-    return held.current.key;
+export function useGoalSaveKey(): { key: () => string; done: () => void } {
+  const held = useRef<string | null>(null);
+  const key = useCallback(() => {
+    if (held.current === null) held.current = newKey();
+    return held.current;
   }, []);
   const done = useCallback(() => {
     held.current = null;
   }, []);
-  return { keyFor, done };
+  return { key, done };
 }
 
 /* ---------- Challenge texts ---------- */
