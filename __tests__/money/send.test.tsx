@@ -209,6 +209,47 @@ describe('Send', () => {
   });
 });
 
+describe('Send with replies it cannot read', () => {
+  const record = (more: object) => ({
+    open: true,
+    why_not: null,
+    held_until: null,
+    savings: { amount_minor: 425000, display: 'KES 4,250' },
+    recent: [],
+    ...more,
+  });
+
+  // Each of these used to reach the crash page.
+  it('shows a closed record without limits', async () => {
+    app().standIn.control.next({ path: '/me/transfers', method: 'GET', body: record({ open: false }) });
+    const view = await app().render('/send', { as: 'amina' });
+    await app().eventually(() => view.getByTestId('send-closed'));
+    expect(view.queryByTestId('send-form')).toBeNull();
+  });
+
+  it('shows the failure block for an open record without limits, and the form after try again', async () => {
+    app().standIn.control.next({ path: '/me/transfers', method: 'GET', body: record({}) });
+    const view = await app().render('/send', { as: 'amina' });
+    await app().eventually(() => expect(view.getByTestId('send-pending')).toHaveTextContent(/Our system had a problem/));
+    await press(view, 'retry');
+    await app().eventually(() => view.getByTestId('send-form'));
+  });
+
+  it('a transfer reply without its amount stays on the PIN step and the retry keeps the key', async () => {
+    const view = await toBaraka();
+    await type(view, 'send-amount', '200');
+    await press(view, 'send-continue');
+    app().standIn.control.next({ path: '/me/transfers', method: 'POST', body: { transfer: { transfer_id: 't-x' } } });
+    await pin(view, '2580');
+    await app().eventually(() => view.getByText('Our system had a problem. Please try again shortly.'));
+    expect(view.getByTestId('send-pin-step')).toBeTruthy();
+    await pin(view, '2580');
+    await app().eventually(() => view.getByTestId('send-sent'));
+    const [first, retry] = posts('/me/transfers');
+    expect(retry?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+  });
+});
+
 describe('Move', () => {
   it('never asks for nothing: "0" and "00" keep the button off', async () => {
     const view = await app().render('/move', { as: 'amina' });

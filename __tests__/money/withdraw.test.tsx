@@ -87,6 +87,17 @@ describe('Withdraw form', () => {
     expect(view.getByTestId('withdraw-quote')).toHaveTextContent(/You receiveKES 300/);
   });
 
+  // A quote without its amounts used to reach the crash page.
+  it('takes a quote without amount, fee or total as a failure on the form', async () => {
+    app().standIn.control.next({ path: QUOTE, body: { to: '0712 345 678', needs_review: false } });
+    const view = await openWithdraw();
+    const { fireEvent, act } = app().m.router;
+    await act(async () => fireEvent.changeText(view.getByTestId('withdraw-amount'), '100'));
+    await act(async () => fireEvent.press(view.getByTestId('withdraw-continue')));
+    await app().eventually(() => expect(view.getByTestId('withdraw-error')).toHaveTextContent(/Our system had a problem/));
+    expect(view.queryByTestId('withdraw-confirm')).toBeNull();
+  });
+
   it('offers the identity check when a quote needs an ID', async () => {
     app().standIn.control.next({
       path: QUOTE,

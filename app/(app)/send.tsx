@@ -3,7 +3,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { Pending } from '../../components/pending';
+import { Failed, Pending } from '../../components/pending';
 import {
   AmountField,
   Badge,
@@ -21,7 +21,7 @@ import {
   Section,
   T,
 } from '../../components/ui';
-import { useRefreshOnFocus } from '../../lib/core-queries';
+import { unreadableReply, useRefreshOnFocus } from '../../lib/core-queries';
 import { code, errorText, uncertain } from '../../lib/error-text';
 import { dateTime } from '../../lib/format';
 import { useLanguage, useT } from '../../lib/i18n';
@@ -29,6 +29,7 @@ import { useIntentKey } from '../../lib/intents';
 import {
   canCheck,
   checkNumber,
+  formReadable,
   NOTE_MAX_LENGTH,
   PHONE_MAX_LENGTH,
   sendBounds,
@@ -189,9 +190,18 @@ export default function Send() {
     );
   }
 
-  const amountMinor = cents(amount);
-  const bounds = sendBounds(view, amountMinor);
   const reason = whyNotText(t, view, lang);
+  const showForm = view.open && !reason;
+  if (showForm && !formReadable(view)) {
+    return (
+      <Screen testID="send-screen">
+        {title}
+        <Failed error={unreadableReply()} onRetry={transfers.refetch} testID="send-pending" />
+      </Screen>
+    );
+  }
+  const amountMinor = cents(amount);
+  const bounds = showForm ? sendBounds(view, amountMinor) : { allowed: false, tooMuch: false };
   const recent = Array.isArray(view.recent) ? view.recent : [];
 
   return (
@@ -220,7 +230,7 @@ export default function Send() {
       {reason && view.why_not === 'id_required' ? (
         <Button kind="secondary" title={t('tr_add_id')} onPress={() => router.push('/kyc')} testID="send-add-id" />
       ) : null}
-      {view.open && !reason ? (
+      {showForm ? (
         <Card testID="send-form">
           <Row label={t('tr_savings')} value={view.savings.display} bold testID="send-savings" />
           <Field

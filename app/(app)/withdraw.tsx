@@ -116,7 +116,7 @@ export default function Withdraw() {
           <Row label={t('to_mpesa')} value={quote.to} />
           <Row label={t('fee')} value={quote.fee.display} testID="withdraw-fee" />
           <Row label={t('total_from', { wallet: t(WALLET_NAMES[held.wallet]) })} value={quote.total.display} bold />
-          <Row label={t('balance_after')} value={quote.balance_after.display} />
+          <Row label={t('balance_after')} value={quote.balance_after?.display ?? ''} />
         </Card>
         {quote.needs_review ? <Notice kind="info">{t('withdraw_review_note')}</Notice> : null}
         <PinPad
