@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 
+import { errorText } from '../lib/error-text';
 import { useT } from '../lib/i18n';
 import { c, radius, space, themed, useThemeVersion } from '../lib/theme';
-import { Button, Field } from './ui';
+import { Button, Field, Notice } from './ui';
 
 // Longest phone number text a member may type, blanks and dashes included.
 const PHONE_MAX_LENGTH = 16;
@@ -49,6 +50,22 @@ export function PhoneFields({ values, onChange, max, testID }: PhoneFieldsProps)
         />
       ) : null}
     </View>
+  );
+}
+
+/** The create button in a form's footer: off until the form is valid, spinning while it sends. */
+export function FormFooter({ title, valid, busy, onSend, testID }: { title: string; valid: boolean; busy: boolean; onSend: () => unknown; testID: string }) {
+  return <Button title={title} onPress={() => void onSend()} loading={busy} disabled={!valid} testID={testID} />;
+}
+
+/** The last failure of a form's send, as an error notice; nothing while there is none. */
+export function FormFailure({ failure, testID }: { failure: unknown; testID: string }) {
+  const t = useT();
+  if (failure === null || failure === undefined) return null;
+  return (
+    <Notice kind="error" testID={testID}>
+      {errorText(t, failure)}
+    </Notice>
   );
 }
 

@@ -2,14 +2,15 @@
  * Goals, goal challenges, joint goals and challenges with friends: the records, their
  * accessors, the writes and the few numbers the forms work out before sending.
  */
-import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 
 import { api, apiRecord, getRecord, newKey } from './api';
 import type { ChallengeLimits, ChallengeRow, ChallengeView } from './challenges-and-book';
 import { challengeTotal, type ChallengeKind, type GoalGroupView } from './transfers-and-groups';
 import type { Money } from './core-queries';
 import { addDays, addMonths, type Day } from './days';
+import { uncertain } from './error-text';
 import { date } from './format';
 import type { Translate } from './i18n';
 import { apiPath } from './safe-path';
@@ -265,6 +266,37 @@ export async function challengeCall(qc: QueryClient, cid: string, path: 'answer'
   void qc.invalidateQueries({ queryKey: CHALLENGES_KEY, exact: true });
   void qc.invalidateQueries({ queryKey: ['home'] });
   return view;
+}
+
+/* ---------- Sending a form ---------- */
+
+/**
+ * One send per press of a goal or challenge form, with its busy state and last failure. A create
+ * carries no key: after an uncertain failure the lists it would have joined are fetched again, so
+ * the member sees whether it was made before trying again.
+ */
+export function useFormSend(lists: readonly QueryKey[]) {
+  const qc = useQueryClient();
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
+  // Set before the request: `busy` reaches the button only with the next drawing.
+  const sending = useRef(false);
+  const send = async (work: () => Promise<unknown>) => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setFailure(null);
+    try {
+      await work();
+    } catch (error) {
+      setFailure(error);
+      if (uncertain(error)) for (const key of lists) void qc.invalidateQueries({ queryKey: key });
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+  return { busy, failure, send };
 }
 
 /* ---------- The goal-saving key ---------- */

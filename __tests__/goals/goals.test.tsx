@@ -185,6 +185,19 @@ describe('new goal', () => {
     expect(sent?.body).toEqual({ name: 'School fees', target_minor: 2_000_000, unlock_on: latest });
   });
 
+  // A create carries no key: a lost reply used to leave the list as it was, the goal perhaps made.
+  it('fetches the goals again after a create whose reply was lost', async () => {
+    const view = await app().render('/goals/new', { as: 'amina' });
+    await app().eventually(() => expect(view.getByTestId('new-goal-name')).toBeTruthy());
+    await type(view, 'new-goal-name', 'School fees');
+    await type(view, 'new-goal-target', '20000');
+    const reads = requests('GET', '/goals').length;
+    app().standIn.control.next({ path: '/goals', method: 'POST', drop: true });
+    await press(view, 'new-goal-create');
+    await app().eventually(() => expect(view.getByTestId('new-goal-error')).toHaveTextContent(/No connection/));
+    await app().eventually(() => expect(requests('GET', '/goals').length).toBeGreaterThan(reads));
+  });
+
   it('opens the calendar on the card chosen before, and keeps that day when the sheet closes', async () => {
     const view = await app().render('/goals/new', { as: 'amina' });
     await app().eventually(() => expect(view.getByTestId('new-goal-lock-custom')).toBeTruthy());

@@ -115,6 +115,17 @@ describe('Withdraw form', () => {
 });
 
 describe('Withdraw confirm step', () => {
+  // After a lost reply "Change amount" used to show the balance from before.
+  it('fetches the balances again after an uncertain failure', async () => {
+    const view = await openWithdraw();
+    await quoteFor(view, '100');
+    const reads = requests('/wallets').filter((r) => r.method === 'GET').length;
+    app().standIn.control.next({ path: WITHDRAW, dropAfter: true });
+    await typePin(view, '2580');
+    await app().eventually(() => expect(view.getByText('No connection. Check your internet and try again.')).toBeTruthy());
+    await app().eventually(() => expect(requests('/wallets').filter((r) => r.method === 'GET').length).toBeGreaterThan(reads));
+  });
+
   it('keeps the key for a retry after a lost reply, lands on the withdrawal, then uses a new key', async () => {
     // The server makes the withdrawal, but the reply never arrives.
     app().standIn.control.next({ path: WITHDRAW, dropAfter: true });

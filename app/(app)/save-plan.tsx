@@ -5,7 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { Pending } from '../../components/pending';
 import { ShareButton } from '../../components/share-button';
-import { AmountField, Button, Card, Icon, Muted, Notice, Screen, T, cents } from '../../components/ui';
+import { AmountField, Button, Card, Icon, Muted, Notice, Screen, T } from '../../components/ui';
 import { apiRecord } from '../../lib/api';
 import { useRefreshOnFocus } from '../../lib/core-queries';
 import { errorText } from '../../lib/error-text';
@@ -20,6 +20,7 @@ import {
   canSendPlan,
   grouped,
   hourText,
+  planAmountMinor,
   shillingsUp,
   useSavePlan,
   type SavePlanView,
@@ -210,7 +211,7 @@ export default function SavePlanScreen() {
     setFailure(null);
     setSaved(false);
     try {
-      const body = method === 'PUT' ? { amount_minor: cents(amount), weekday, hour } : undefined;
+      const body = method === 'PUT' ? { amount_minor: planAmountMinor(amount, plan), weekday, hour } : undefined;
       const reply = await apiRecord<SavePlanView>(method, '/me/save-plan', { body });
       client.setQueryData(SAVE_PLAN_KEY, reply);
       void client.invalidateQueries({ queryKey: ['home'] });

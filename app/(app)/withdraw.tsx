@@ -86,11 +86,14 @@ export default function Withdraw() {
       const reply = await sendWithdrawal(held.wallet, held.quote, pin, intents.key(name));
       intents.done(name);
       void client.invalidateQueries({ queryKey: ['wallets'] });
+      void client.invalidateQueries({ queryKey: ['withdrawals'] });
       router.replace({ pathname: '/withdrawal/[id]', params: { id: reply.withdrawal_id } });
     } catch (failure) {
       if (staysOnPin(failure)) {
         setPinFailure(errorText(t, failure));
         setPadReset((n) => n + 1);
+        // The money may have left: the balances come back as the server has them.
+        if (uncertain(failure)) void client.invalidateQueries({ queryKey: ['wallets'] });
       } else {
         // Back to the form: the held quote is never confirmed again.
         setHeld(null);

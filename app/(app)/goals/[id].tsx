@@ -114,6 +114,7 @@ export default function GoalScreen() {
     setAmount('');
     void qc.invalidateQueries({ queryKey: GOALS_KEY });
     void qc.invalidateQueries({ queryKey: ['wallets'] });
+    if (g.group_id) void qc.invalidateQueries({ queryKey: ['goal-groups', g.group_id] });
   };
 
   const drop = async () => {
