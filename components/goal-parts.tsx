@@ -7,6 +7,8 @@ import { Button, Field, Notice } from './ui';
 
 // Longest phone number text a member may type, blanks and dashes included.
 const PHONE_MAX_LENGTH = 16;
+// Longest name of a goal, joint goal or challenge.
+const NAME_MAX_LENGTH = 40;
 
 const st = themed(() => ({
   fields: { gap: space.sm },
@@ -53,8 +55,32 @@ export function PhoneFields({ values, onChange, max, testID }: PhoneFieldsProps)
   );
 }
 
+/** The name field of a goal or challenge form. */
+export type NameFieldProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  testID: string;
+};
+
+export function NameField({ label, value, onChange, placeholder, testID }: NameFieldProps) {
+  return (
+    <Field
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      maxLength={NAME_MAX_LENGTH}
+      placeholder={placeholder}
+      testID={testID}
+    />
+  );
+}
+
 /** The create button in a form's footer: off until the form is valid, spinning while it sends. */
-export function FormFooter({ title, valid, busy, onSend, testID }: { title: string; valid: boolean; busy: boolean; onSend: () => unknown; testID: string }) {
+export type FormFooterProps = { title: string; valid: boolean; busy: boolean; onSend: () => unknown; testID: string };
+
+export function FormFooter({ title, valid, busy, onSend, testID }: FormFooterProps) {
   return <Button title={title} onPress={() => void onSend()} loading={busy} disabled={!valid} testID={testID} />;
 }
 

@@ -2,9 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { FormFailure, FormFooter, PhoneFields } from '../../../components/goal-parts';
+import { FormFailure, FormFooter, NameField, PhoneFields } from '../../../components/goal-parts';
 import { Pending } from '../../../components/pending';
-import { AmountField, cents, Choice, Field, H, Muted, Screen } from '../../../components/ui';
+import { AmountField, cents, Choice, H, Muted, Screen } from '../../../components/ui';
 import { useChallenges } from '../../../lib/challenges-and-book';
 import { date } from '../../../lib/format';
 import {
@@ -24,7 +24,6 @@ import { useT } from '../../../lib/i18n';
 import { useSessionLanguage } from '../../../lib/session';
 import { font } from '../../../lib/theme';
 
-const NAME_MAX = 40;
 const FIRST_WEEKS = '4';
 
 export default function FriendChallengeNew() {
@@ -88,14 +87,7 @@ export default function FriendChallengeNew() {
       footer={<FormFooter title={t('fc_create')} valid={valid} busy={sender.busy} onSend={submit} testID="fc-create" />}
     >
       <Stack.Screen options={{ title: t('fc_start') }} />
-      <Field
-        label={t('fc_name')}
-        value={name}
-        onChangeText={setName}
-        maxLength={NAME_MAX}
-        placeholder={t('fc_name_hint')}
-        testID="fc-name"
-      />
+      <NameField label={t('fc_name')} value={name} onChange={setName} placeholder={t('fc_name_hint')} testID="fc-name" />
       <AmountField
         label={t('fc_amount')}
         value={amount}

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { FormFailure, FormFooter } from '../../../components/goal-parts';
+import { FormFailure, FormFooter, NameField } from '../../../components/goal-parts';
 import { AmountField, Card, cents, Choice, Field, H, Muted, Row, Screen, T } from '../../../components/ui';
 import { kes } from '../../../lib/format';
 import {
@@ -17,7 +17,6 @@ import { useT } from '../../../lib/i18n';
 import { font } from '../../../lib/theme';
 import type { ChallengeKind } from '../../../lib/transfers-and-groups';
 
-const NAME_MAX = 40;
 const WEEKS_DIGITS = 2;
 
 export default function GoalChallengeNew() {
@@ -77,14 +76,7 @@ export default function GoalChallengeNew() {
           testID="ch-weeks"
         />
       ) : null}
-      <Field
-        label={t('ch_name')}
-        value={name}
-        onChangeText={setName}
-        maxLength={NAME_MAX}
-        placeholder={t(`ch_k_${kind}`)}
-        testID="ch-name"
-      />
+      <NameField label={t('ch_name')} value={name} onChange={setName} placeholder={t(`ch_k_${kind}`)} testID="ch-name" />
       <Card testID="ch-summary">
         <Row label={t('ch_total')} value={kes(numbers.total)} bold testID="ch-total" />
         {fixed ? (

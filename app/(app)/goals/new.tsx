@@ -4,8 +4,8 @@ import { useState } from 'react';
 
 import { DateField } from '../../../components/date-field';
 import { Pending } from '../../../components/pending';
-import { FormFailure, FormFooter } from '../../../components/goal-parts';
-import { AmountField, cents, Choice, Field, Muted, Notice, Screen, Section } from '../../../components/ui';
+import { FormFailure, FormFooter, NameField } from '../../../components/goal-parts';
+import { AmountField, cents, Choice, Muted, Notice, Screen, Section } from '../../../components/ui';
 import { nairobiToday } from '../../../lib/days';
 import { date } from '../../../lib/format';
 import {
@@ -23,7 +23,6 @@ import {
 import { useT } from '../../../lib/i18n';
 import { useSessionLanguage } from '../../../lib/session';
 
-const NAME_MAX = 40;
 type Remind = 'none' | 'weekly' | 'monthly';
 
 export default function NewGoal() {
@@ -87,14 +86,7 @@ export default function NewGoal() {
       footer={<FormFooter title={t('create_goal')} valid={valid} busy={form.busy} onSend={submit} testID="new-goal-create" />}
     >
       <Stack.Screen options={{ title: t('new_goal') }} />
-      <Field
-        label={t('goal_name')}
-        value={name}
-        onChangeText={setName}
-        maxLength={NAME_MAX}
-        placeholder={t('goal_name_example')}
-        testID="new-goal-name"
-      />
+      <NameField label={t('goal_name')} value={name} onChange={setName} placeholder={t('goal_name_example')} testID="new-goal-name" />
       <AmountField
         label={t('goal_target')}
         value={target}

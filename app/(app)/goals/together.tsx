@@ -3,9 +3,9 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { DateField } from '../../../components/date-field';
-import { FormFailure, FormFooter, PhoneFields } from '../../../components/goal-parts';
+import { FormFailure, FormFooter, NameField, PhoneFields } from '../../../components/goal-parts';
 import { Pending } from '../../../components/pending';
-import { AmountField, cents, Field, H, Muted, Screen } from '../../../components/ui';
+import { AmountField, cents, H, Muted, Screen } from '../../../components/ui';
 import { nairobiToday } from '../../../lib/days';
 import {
   countedPhones,
@@ -19,7 +19,6 @@ import {
 import { useT } from '../../../lib/i18n';
 import { font } from '../../../lib/theme';
 
-const NAME_MAX = 40;
 // The one who starts it and up to four more.
 const PHONE_FIELDS_MAX = 4;
 
@@ -68,14 +67,7 @@ export default function JointGoalNew() {
     >
       <Stack.Screen options={{ title: t('jg_title') }} />
       <Muted>{t('jg_intro')}</Muted>
-      <Field
-        label={t('goal_name')}
-        value={name}
-        onChangeText={setName}
-        maxLength={NAME_MAX}
-        placeholder={t('jg_name_hint')}
-        testID="jg-name"
-      />
+      <NameField label={t('goal_name')} value={name} onChange={setName} placeholder={t('jg_name_hint')} testID="jg-name" />
       <AmountField label={t('jg_target')} value={target} onChange={setTarget} hint={t('jg_target_hint')} testID="jg-target" />
       <DateField label={t('unlock_date')} value={unlockOn} onChange={setUnlockOn} min={range.min} max={range.max} testID="jg-date" />
       <H size={font.body}>{t('jg_who')}</H>
