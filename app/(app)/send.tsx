@@ -22,10 +22,11 @@ import {
   T,
 } from '../../components/ui';
 import { unreadableReply, useRefreshOnFocus } from '../../lib/core-queries';
-import { code, errorText, uncertain } from '../../lib/error-text';
+import { errorText } from '../../lib/error-text';
 import { dateTime } from '../../lib/format';
 import { useLanguage, useT } from '../../lib/i18n';
 import { useIntentKey } from '../../lib/intents';
+import { usePinStep } from '../../lib/pin-step';
 import {
   canCheck,
   checkNumber,
@@ -48,12 +49,6 @@ const st = themed(() => ({
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   rowText: { flex: 1, gap: 2 },
 }));
-
-// Dropped back to the form's text on these; any other failure of the PIN step returns to the form.
-function staysOnPin(failure: unknown): boolean {
-  const which = code(failure);
-  return which === 'pin_wrong' || which === 'pin_locked' || uncertain(failure);
-}
 
 function RecentRow({ row, lang }: { row: TransferRow; lang: string }) {
   const t = useT();
@@ -100,9 +95,7 @@ export default function Send() {
   const [step, setStep] = useState<'form' | 'pin'>('form');
   const [busy, setBusy] = useState(false);
   const [formFailure, setFormFailure] = useState<unknown>(null);
-  const [pinFailure, setPinFailure] = useState<unknown>(null);
-  // A new value empties the pad, also when the same failure comes twice.
-  const [padReset, setPadReset] = useState(0);
+  const pinStep = usePinStep();
   const [lastSent, setLastSent] = useState<TransferRow | null>(null);
   // Set before each request: one press, one request.
   const inFlight = useRef(false);
@@ -141,7 +134,7 @@ export default function Send() {
     if (inFlight.current || !recipient) return;
     inFlight.current = true;
     setBusy(true);
-    setPinFailure(null);
+    pinStep.clear();
     const amountMinor = cents(amount);
     const name = transferIntent(phone, amountMinor, note);
     try {
@@ -159,10 +152,7 @@ export default function Send() {
       void client.invalidateQueries({ queryKey: ['wallets'] });
       void client.invalidateQueries({ queryKey: ['home'] });
     } catch (failure) {
-      if (staysOnPin(failure)) {
-        setPinFailure(failure);
-        setPadReset((n) => n + 1);
-      } else {
+      if (!pinStep.keep(failure)) {
         setFormFailure(failure);
         setStep('form');
       }
@@ -179,9 +169,9 @@ export default function Send() {
         <PinPad
           title={t('tr_pin_title')}
           subtitle={t('tr_pin_note', { amount: shillingsText(amount), name: recipient.name, phone: recipient.phone })}
-          error={pinFailure ? errorText(t, pinFailure) : null}
+          error={pinStep.failure ? errorText(t, pinStep.failure) : null}
           busy={busy}
-          resetKey={padReset}
+          resetKey={pinStep.resetKey}
           onComplete={(pin) => void send(pin)}
           testID="send-pin"
         />
@@ -280,7 +270,7 @@ export default function Send() {
                 title={t('tr_continue')}
                 disabled={!bounds.allowed}
                 onPress={() => {
-                  setPinFailure(null);
+                  pinStep.clear();
                   setStep('pin');
                 }}
                 testID="send-continue"
