@@ -75,7 +75,8 @@ describe('tab bar', () => {
     const { act, fireEvent } = app().m.router;
     await app().eventually(() => expect(app().client().getQueryData(['me'])).toBeTruthy());
     act(() => app().client().setQueryData(['me'], (me: object) => ({ ...me, unread_notifications: count })));
-    if (badge === null) expect(view.queryByTestId('bell-badge')).toBeNull();
+    // Amina has unread messages: the badge shown before the change must go.
+    if (badge === null) await app().eventually(() => expect(view.queryByTestId('bell-badge')).toBeNull());
     else await app().eventually(() => expect(inside(view, 'bell-badge', badge)).toBeTruthy());
     await act(async () => fireEvent.press(view.getByLabelText('Messages')));
     expect(view.getPathname()).toBe('/inbox');

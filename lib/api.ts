@@ -53,7 +53,7 @@ export const MSG_NETWORK = 'No connection. Check your internet and try again.';
 const MSG_ENVELOPE = 'Something went wrong.';
 const MSG_INVALID = 'Please check what you entered.';
 const MSG_TOO_MANY = 'Too many tries. Please wait a minute and try again.';
-const MSG_SERVER = 'Something went wrong on our side. Please try again.';
+export const MSG_SERVER = 'Something went wrong on our side. Please try again.';
 
 let token: string | null = null;
 let language: 'en' | 'sw' = 'en';

@@ -88,7 +88,7 @@ const PLAIN_TEXTS = {
 // What the server allows unless it says otherwise.
 const DEFAULT_POSTS_PER_DAY = 30;
 // The watchlist's size; the server does not repeat it in the error.
-const WATCHLIST_MAX = 30;
+export const WATCHLIST_MAX = 30;
 
 const CLOSED = new Set<string>(CLOSED_CODES);
 const hasOwn = Object.prototype.hasOwnProperty;

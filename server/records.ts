@@ -77,3 +77,54 @@ export type SignIn = {
   locked_until: number | null;
   challenge: SmsChallenge | null;
 };
+
+/* ---------- Inbox and support questions ---------- */
+
+/** A message the server sent a member, as the inbox lists it. */
+export type InboxRecord = {
+  id: string;
+  member_id: string;
+  category: string;
+  title: string;
+  body: string;
+  created_at: string;
+  event: string;
+  data: Record<string, unknown>;
+  read: boolean;
+};
+
+export type SupportStatus = 'open' | 'answered' | 'resolved' | 'closed';
+
+export type SupportMessageRecord = { from: 'member' | 'staff' | 'system'; body: string; at: string };
+
+export type SupportCaseRecord = {
+  id: string;
+  member_id: string;
+  reference: string;
+  category: string;
+  status: SupportStatus;
+  related: string | null;
+  messages: SupportMessageRecord[];
+  /** A reply the member has not read. */
+  unread: boolean;
+  can_rate: boolean;
+  rating: 'good' | 'bad' | null;
+  updated_at: string;
+  /** Reads of the case so far, and after how many the staff answer a new one (null: no answer coming). */
+  reads: number;
+  answer_after_reads: number | null;
+};
+
+/* ---------- Market and investing ---------- */
+
+/** A member's units of one share, as decimal texts. */
+export type HoldingRecord = { held: string; free: string };
+
+export type MarketState = {
+  /** member id -> the symbols followed, the latest first. */
+  watchlists: Map<string, string[]>;
+  /** Members for whom investing is open. */
+  investors: Set<string>;
+  /** member id -> symbol -> units. */
+  holdings: Map<string, Record<string, HoldingRecord>>;
+};

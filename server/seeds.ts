@@ -24,9 +24,13 @@
  * JOIN_PENDING_CHECKS status checks, then succeeds and opens the account, unless a plan set over
  * the control port (POST /control/join-payment) says otherwise.
  *
+ * Market and investing (every seed): Amina follows AAPL, KO and GEV (GEV has no price yet) and
+ * has investing open, holding 2.5 AAPL (1.5 free to sell) and 3 MSFT (all free); Baraka follows
+ * nothing and investing is locked for him.
+ *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
-import type { LedgerEntry, Member, SignIn, WalletKind } from './records';
+import type { LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
 
 /** The code of every SMS challenge. */
 export const SMS_CODE = '123456';
@@ -196,4 +200,22 @@ export type SeedName = keyof typeof SEEDS;
 
 export function isSeedName(name: string): name is SeedName {
   return Object.prototype.hasOwnProperty.call(SEEDS, name);
+}
+
+/* ---------- Market and investing ---------- */
+
+export function marketSeed(): MarketState {
+  return {
+    watchlists: new Map([['mem-amina', ['AAPL', 'KO', 'GEV']]]),
+    investors: new Set(['mem-amina']),
+    holdings: new Map([
+      [
+        'mem-amina',
+        {
+          AAPL: { held: '2.5', free: '1.5' },
+          MSFT: { held: '3', free: '3' },
+        },
+      ],
+    ]),
+  };
 }

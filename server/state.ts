@@ -1,15 +1,22 @@
+import { seedInbox, seedSupportCases } from './fixtures/support';
 import { freshMoney, type MoneyState } from './money-records';
-import type { LedgerEntry, Member, ServerName } from './records';
-import { SEEDS, type SeedName } from './seeds';
+import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord } from './records';
+import { marketSeed, SEEDS, type SeedName } from './seeds';
 
 export type {
   BoundDevice,
+  HoldingRecord,
+  MarketState,
   Friend,
+  InboxRecord,
   LedgerEntry,
   Member,
   ServerName,
   SignIn,
   SmsChallenge,
+  SupportCaseRecord,
+  SupportMessageRecord,
+  SupportStatus,
   WalletKind,
 } from './records';
 
@@ -231,6 +238,13 @@ export type State = {
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
+  /** Watchlists, investing and holdings (server/routes/market.ts). */
+  market: MarketState;
+  /* Inbox, help and support questions. */
+  inbox: InboxRecord[];
+  supportCases: SupportCaseRecord[];
+  /** member id + " " + answer id -> whether the answer helped. */
+  helpFeedback: Map<string, boolean>;
 };
 
 /** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
@@ -321,6 +335,10 @@ export function freshState(seed: SeedName): State {
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
+    market: marketSeed(),
+    inbox: seedInbox(),
+    supportCases: seedSupportCases(),
+    helpFeedback: new Map(),
   };
 }
 

@@ -3,6 +3,7 @@ import { requireMember } from '../auth';
 import type { Member, State } from '../state';
 import { balance, money } from '../wallets';
 import { nationalForm } from './auth';
+import { unreadNotifications } from './inbox';
 
 // What a member earns for each friend who joins with their code.
 export const REWARD_MINOR = 10_000;
@@ -65,7 +66,7 @@ function homeView(state: State, member: Member) {
   return {
     me: {
       first_name: member.first_name,
-      unread: 0,
+      unread: unreadNotifications(state, member.id),
       code,
       member_since: member.member_since ?? null,
       can_invite: member.sign_in?.account === 'active',

@@ -12,8 +12,10 @@ import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
+import { inboxRoutes } from './inbox';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
+import { marketRoutes } from './market';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { moveRoutes } from './move';
@@ -24,6 +26,7 @@ import { reportRoutes } from './reports';
 import { rulesRoutes } from './rules';
 import { savePlanRoutes } from './save-plan';
 import { statementRoutes } from './statements';
+import { supportRoutes } from './support';
 import { outageRoutes, statusRoutes } from './status';
 import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
@@ -63,4 +66,7 @@ export const ROUTES: readonly RouteModule[] = [
   goalsRoutes,
   goalGroupsRoutes,
   challengesRoutes,
+  inboxRoutes,
+  supportRoutes,
+  marketRoutes,
 ];

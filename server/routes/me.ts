@@ -1,17 +1,18 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
 import { bodyObject, fail } from '../http';
-import type { Member } from '../state';
+import type { Member, State } from '../state';
 import { nationalForm } from './auth';
+import { unreadNotifications } from './inbox';
 
 /** The member's own record as GET /me answers it. */
-export function meView(member: Member) {
+export function meView(state: State, member: Member) {
   const login = member.sign_in;
   return {
     first_name: member.first_name,
     language: member.language ?? 'en',
     member_since: member.member_since ?? null,
-    unread_notifications: 0,
+    unread_notifications: unreadNotifications(state, member.id),
     photo: null,
     photo_removed: false,
     // The national number: the ten-digit form without its leading 0.
@@ -25,7 +26,7 @@ export function meView(member: Member) {
 }
 
 export const meRoutes: RouteModule = (app, ctx) => {
-  app.get('/me', (c) => c.json(meView(requireMember(c, ctx))));
+  app.get('/me', (c) => c.json(meView(ctx.state, requireMember(c, ctx))));
 
   app.put('/me/preferences', (c) => {
     const member = requireMember(c, ctx);
@@ -38,6 +39,6 @@ export const meRoutes: RouteModule = (app, ctx) => {
     }
     if (language !== undefined) member.language = language;
     if (leaderboard !== undefined) member.leaderboard = leaderboard;
-    return c.json(meView(member));
+    return c.json(meView(ctx.state, member));
   });
 };

@@ -164,43 +164,6 @@ function tiersView(member: Member) {
   };
 }
 
-type Article = { id: string; category: string; question: string; answer: string };
-
-const ARTICLES: Article[] = [
-  {
-    id: 'deposit',
-    category: 'money',
-    question: 'How do I put money in?',
-    answer: 'Tap Deposit on Home, type the amount and approve the M-Pesa prompt with your M-Pesa PIN.',
-  },
-  {
-    id: 'withdraw',
-    category: 'money',
-    question: 'How do I withdraw to M-Pesa?',
-    answer: 'Tap Withdraw on Home, type the amount, check the fee and confirm with your Tandiro PIN.',
-  },
-  {
-    id: 'pin',
-    category: 'account',
-    question: 'I forgot my PIN',
-    answer: 'On the unlock screen tap Forgot PIN and follow the steps with the SMS code.',
-  },
-  {
-    id: 'chama',
-    category: 'chamas',
-    question: 'How do I join a chama?',
-    answer: 'Open the link or QR code your chama shared, or ask an official to invite your number.',
-  },
-];
-
-const CATEGORIES = [
-  { key: 'money', label: 'Money in and out' },
-  { key: 'account', label: 'My account' },
-  { key: 'chamas', label: 'Chamas' },
-];
-
-const helpRow = (a: Article) => ({ id: a.id, question: a.question });
-
 const notificationSettings = () => ({
   always: 'Messages about your money and your security always come.',
   topics: [
@@ -320,28 +283,6 @@ export const miscReadRoutes: RouteModule = (app, ctx) => {
   app.get('/me/money', (c) => c.json(moneyView(ctx.state, requireMember(c, ctx))));
   app.get('/me/security', (c) => c.json(securityView(requireMember(c, ctx))));
   app.get('/me/tiers', (c) => c.json(tiersView(requireMember(c, ctx))));
-
-  app.get('/help', (c) => {
-    requireMember(c, ctx);
-    const q = c.req.query('q')?.trim().toLowerCase() ?? '';
-    if (q === '') {
-      return c.json({
-        categories: CATEGORIES.map((cat) => ({
-          ...cat,
-          articles: ARTICLES.filter((a) => a.category === cat.key).map(helpRow),
-        })),
-      });
-    }
-    const hits = ARTICLES.filter((a) => a.question.toLowerCase().includes(q) || a.answer.toLowerCase().includes(q));
-    return c.json({ results: hits.map(helpRow) });
-  });
-
-  app.get('/help/:id', (c) => {
-    requireMember(c, ctx);
-    const article = ARTICLES.find((a) => a.id === c.req.param('id'));
-    if (!article) return fail(404, 'not_found', 'There is no such answer.');
-    return c.json({ id: article.id, question: article.question, answer: article.answer, language: 'en', my_feedback: null });
-  });
 
   app.get('/me/notification-settings', (c) => {
     requireMember(c, ctx);
