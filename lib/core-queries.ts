@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { ApiError, getRecord } from './api';
 import type { ProgressStep } from './format';
@@ -116,17 +116,3 @@ export function useRefreshOnFocus(...refresh: (() => unknown)[]): void {
     }, []),
   );
 }
-
-/**
- * The pull-to-refresh of a screen whose record also refreshes by itself (a poll, a focus): the
- * spinner shows only for the member's own pull.
- */
-export function usePull(refresh: () => Promise<unknown>): { refreshing: boolean; onRefresh: () => void } {
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = () => {
-    setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
-  };
-  return { refreshing, onRefresh };
-}
-

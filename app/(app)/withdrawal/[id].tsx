@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { Pending } from '../../../components/pending';
 import { Button, Card, Icon, Notice, Row, Screen, T } from '../../../components/ui';
-import { usePull } from '../../../lib/core-queries';
 import { useT } from '../../../lib/i18n';
+import { usePull } from '../../../lib/pull';
 import { receiptPath } from '../../../lib/receipts';
 import { c, space, themed } from '../../../lib/theme';
 import { statusLook, useWithdrawal, type WithdrawalView } from '../../../lib/withdrawals';
