@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./lib/time-zone-env.js
+ * @jest-environment ./testing/time-zone-env.js
  */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';

@@ -4,9 +4,8 @@ import { Pressable, View } from 'react-native';
 
 import { monthName, type Day, type YearMonth } from '../lib/days';
 import { dateTime } from '../lib/format';
-import { useT, type Translate } from '../lib/i18n';
+import { useLanguage, useT, type Translate } from '../lib/i18n';
 import { useCalendar, ym, type CalendarEvent } from '../lib/phone-and-queries';
-import { useSessionLanguage } from '../lib/session';
 import { c, radius, space, themed, useThemeVersion } from '../lib/theme';
 import { shiftMonth } from './date-field';
 import { Pending } from './pending';
@@ -149,7 +148,7 @@ export type CalendarViewProps = {
 export function CalendarView({ chamaId, testID }: CalendarViewProps) {
   useThemeVersion();
   const t = useT();
-  const lang = useSessionLanguage();
+  const lang = useLanguage();
   const router = useRouter();
   const [month, setMonth] = useState<YearMonth>(() => ym(new Date()));
   // Taken once: the agenda does not move its "Today" while it is open.

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./lib/time-zone-env.js
+ * @jest-environment ./testing/time-zone-env.js
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';

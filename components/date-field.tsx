@@ -2,8 +2,7 @@ import { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 
 import { dayLong, daysBetween, monthName, nairobiToday, WEEKDAYS, type Day, type YearMonth } from '../lib/days';
-import { useT } from '../lib/i18n';
-import { useSessionLanguage } from '../lib/session';
+import { useLanguage, useT } from '../lib/i18n';
 import { c, font, radius, space, themed, useThemeVersion } from '../lib/theme';
 import { Button, Icon, Muted, T } from './ui';
 
@@ -123,7 +122,7 @@ function opened(value: Day | null | undefined, min: Day, max: Day): SheetState {
 export function CalendarSheet({ visible, title, value, min, max, onPick, onClose, testID }: CalendarSheetProps) {
   useThemeVersion();
   const t = useT();
-  const lang = useSessionLanguage();
+  const lang = useLanguage();
   const [state, setState] = useState(() => opened(value, min, max));
   const [wasVisible, setWasVisible] = useState(visible);
   // Each opening starts afresh from the field's day: what was tapped but not confirmed is dropped.
@@ -323,7 +322,7 @@ function MonthYearPicker({
   viewed: YearMonth;
   onPick: (month: YearMonth) => void;
 }) {
-  const lang = useSessionLanguage();
+  const lang = useLanguage();
   const first = Number(min.slice(0, 4));
   const last = Number(max.slice(0, 4));
   const years: number[] = [];
@@ -384,7 +383,7 @@ export type DateFieldProps = {
 export function DateField({ label, value, onChange, min, max, hint, open, onOpenChange, testID }: DateFieldProps) {
   useThemeVersion();
   const t = useT();
-  const lang = useSessionLanguage();
+  const lang = useLanguage();
   const [ownOpen, setOwnOpen] = useState(false);
   const isOpen = open ?? ownOpen;
   const ask = (next: boolean) => (onOpenChange ? onOpenChange(next) : setOwnOpen(next));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '../lib/i18n';
 import { pastedCode } from '../lib/referrer';
 import { c, font, space, useThemeVersion } from '../lib/theme';
-import { Icon, T } from './ui';
+import { Field, Icon, T } from './ui';
 
 export type PasteButtonProps = {
   /** Receives the referrer code of the number found on the clipboard. */
@@ -59,3 +59,31 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingVertical: space.xs },
   pressed: { opacity: 0.7 },
 });
+
+export type ReferrerFieldProps = {
+  value: string;
+  /** The text and how it came: typed, or pasted by the button. */
+  onChange: (text: string, source: 'typed' | 'pasted') => void;
+  maxLength?: number;
+  testID?: string;
+};
+
+/** Who invited the person: their number or invite code, typed or pasted while the field is empty. */
+export function ReferrerField({ value, onChange, maxLength, testID }: ReferrerFieldProps) {
+  const t = useT();
+  return (
+    <>
+      <Field
+        label={t('referrer')}
+        value={value}
+        onChangeText={(text) => onChange(text, 'typed')}
+        keyboardType="phone-pad"
+        placeholder="07XX XXX XXX"
+        maxLength={maxLength}
+        hint={t('referrer_hint')}
+        testID={testID}
+      />
+      {value === '' ? <PasteButton onCode={(code) => onChange(code, 'pasted')} /> : null}
+    </>
+  );
+}

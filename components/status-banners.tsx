@@ -3,11 +3,10 @@ import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kes } from '../lib/format';
-import { useT } from '../lib/i18n';
+import { useLanguage, useT } from '../lib/i18n';
 import { words } from '../lib/journey';
 import { useOnline } from '../lib/offline-cache';
 import { get, set } from '../lib/secure-store';
-import { useSessionLanguage } from '../lib/session';
 import { newerBuild, useStatus } from '../lib/status-and-queries';
 import { c, space, themed, useThemeVersion } from '../lib/theme';
 import { urlOpener } from '../platform/url-opener';
@@ -56,7 +55,7 @@ export function openLink(url: string): void {
 /** The server's service notice as a strip; nothing when there is none. */
 export function PaymentsNotice() {
   const { data } = useStatus();
-  const language = useSessionLanguage();
+  const language = useLanguage();
   useThemeVersion();
   const message = data?.notice?.message;
   if (!message) return null;

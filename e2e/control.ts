@@ -22,6 +22,8 @@ export const control = {
   /** How the next joining-fee prompt ends: succeeded, failed, cancelled, pending, support or already_paid. */
   joinPayment: (plan: { outcome: string; checks?: number; payment_id?: string }) =>
     call('POST', '/control/join-payment', plan),
+  /** Ends the pause of withdrawals after a new phone, PIN reset or reopening. */
+  releaseHolds: () => call('POST', '/control/release-holds'),
   /** Scripts the answer to the next request that fits: a status and body, a delay, or a lost reply. */
   next: (rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; dropAfter?: boolean }) =>
     call('POST', '/control/next', rule),

@@ -73,3 +73,24 @@ test('a chama link whose code is not eight letters and digits keeps nothing', as
   await expect(page).toHaveURL(/\/welcome$/);
   expect(await page.evaluate(() => localStorage.getItem('dev_unprotected.chama_link'))).toBeNull();
 });
+
+test('a joining number signed in on a phone without it pays, then signs in with its number', async ({ page }) => {
+  await freshPage(page, '/');
+  await page.getByTestId('sign-in').click();
+  await page.getByTestId('sign-in-phone').fill('0744 000 333');
+  await expect(page.getByTestId('sign-in-phone')).toHaveValue('0744000333');
+  await page.getByTestId('sign-in-continue').click();
+  await typePin(page, 'sign-in-pad', '1470');
+  await expect(page).toHaveURL(/\/register\/pay$/);
+
+  await control.joinPayment({ outcome: 'succeeded', checks: 0 });
+  await page.getByTestId('join-pay-button').click();
+  // The phone holds no number to unlock with: sign-in takes over with the joining number.
+  await expect(page).toHaveURL(/\/login\?phone=0744000333$/, { timeout: 15_000 });
+  await expect(page.getByTestId('sign-in-notice')).toContainText('Your account is open.');
+  await page.getByTestId('sign-in-continue').click();
+  await typePin(page, 'sign-in-pad', '1470');
+  await page.getByTestId('device-code').fill('123456');
+  await page.getByTestId('device-continue').click();
+  await expect(page).toHaveURL(/\/home$/);
+});

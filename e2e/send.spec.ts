@@ -32,6 +32,8 @@ async function signIn(page: Page, who: Person) {
     await page.getByTestId('device-continue').click();
   }
   await expect(page).toHaveURL(/\/home$/);
+  // A new phone holds sending for a day; these journeys send at once.
+  await control.releaseHolds();
 }
 
 /** Opens a signed-in screen by its address: the reload locks the phone, so the PIN unlocks it there. */

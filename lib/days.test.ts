@@ -1,4 +1,4 @@
-/** @jest-environment ./lib/time-zone-env.js */
+/** @jest-environment ./testing/time-zone-env.js */
 import { addDays, addMonths, dayLong, daysBetween, isDay, monthName, nairobiToday, WEEKDAYS } from './days';
 
 declare const setTimeZone: (zone: string) => void;

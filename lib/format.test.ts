@@ -1,4 +1,4 @@
-/** @jest-environment ./lib/time-zone-env.js */
+/** @jest-environment ./testing/time-zone-env.js */
 import { date, dateTime, kes, progressText, type ProgressStep } from './format';
 import { translate } from './i18n';
 

@@ -1,6 +1,6 @@
 import { startStandInForFile } from '../server/testing';
 import { short } from './insights';
-import { accessorsAgainst } from './queries.testing';
+import { accessorsAgainst } from '../testing/queries';
 
 describe('short', () => {
   it.each([

@@ -37,10 +37,10 @@ export type JoinPayActions = {
 
 /**
  * The joining fee: sends the M-Pesa prompt and follows it until the account opens. `leave`
- * replaces the screen with the unlock screen; it is called only while the screen is shown, and
- * every timer ends with the screen.
+ * replaces the screen with the way to sign in (given the record, when there is one); it is called
+ * only while the screen is shown, and every timer ends with the screen.
  */
-export function useJoinPay(leave: () => void): JoinPayState & JoinPayActions {
+export function useJoinPay(leave: (record: JoinRecord | null) => void): JoinPayState & JoinPayActions {
   const [state, setState] = useState<JoinPayState>({
     record: undefined,
     reply: null,
@@ -80,7 +80,7 @@ export function useJoinPay(leave: () => void): JoinPayState & JoinPayActions {
     if (!shown.current) return;
     memo.notice = 'joined_ok';
     memo.celebrate = 'joined';
-    leaveNow.current();
+    leaveNow.current(record.current);
   };
 
   // The server no longer knows this joining: the person signs in from the unlock screen.
@@ -91,7 +91,7 @@ export function useJoinPay(leave: () => void): JoinPayState & JoinPayActions {
     if (!shown.current) return;
     leaving.current = setTimeout(() => {
       leaving.current = null;
-      if (shown.current) leaveNow.current();
+      if (shown.current) leaveNow.current(record.current);
     }, LEAVE_AFTER_MS);
   };
 

@@ -1,7 +1,8 @@
 import { urlOpener } from '../platform/url-opener';
-import { api, getRecord } from './api';
+import { api, apiRecord, ApiError, getRecord, MSG_SERVER } from './api';
 import { SUPPORT_PHONE } from './config';
 import { kes } from './format';
+import { kenyan } from './phone-and-queries';
 import type { RefSource } from './referrer';
 import { getJson, setJson } from './secure-store';
 
@@ -95,6 +96,22 @@ export async function loadJoin(): Promise<JoinRecord | null> {
   return record;
 }
 
+/**
+ * The record a sign-in or unlock writes when the server answers finish_joining. A prompt already
+ * sent for the same phone keeps its fee and payment, so a restart during the prompt follows it
+ * instead of asking again.
+ */
+export async function rememberJoin(joinToken: string, phone: string): Promise<void> {
+  const kept = await loadJoin();
+  const record: JoinRecord = { join_token: joinToken, phone, at: Date.now() };
+  // The same number however it was typed: the joining form keeps blanks, sign-in only digits.
+  if (kept && (kenyan(kept.phone) ?? kept.phone) === (kenyan(phone) ?? phone)) {
+    if (kept.fee) record.fee = kept.fee;
+    if (kept.payment_id) record.payment_id = kept.payment_id;
+  }
+  await saveJoin(record);
+}
+
 /** How the inviter is shown on the PIN step: empty for no personal inviter. */
 export function referrerText(referrer: ReferrerRecord | null | undefined): string {
   if (!referrer || referrer.is_p0 === true) return '';
@@ -134,15 +151,23 @@ export const joinCalls = {
     post<JoinReferrerReply>('/join/referrer', body),
   pin: (body: { join_token: string; pin: string; pin_confirmation: string; device: unknown }) =>
     post<JoinPinReply>('/join/pin', body),
-  pay: (body: { join_token: string; mpesa_phone: string | null }) => post<unknown>('/join/pay', body),
-  status: (body: { join_token: string; payment_id: string }) => post<unknown>('/join/pay/status', body),
+  // A 2xx that is no JSON is the uncertain server failure, so the back-off and "Check again" follow.
+  pay: (body: { join_token: string; mpesa_phone: string | null }) =>
+    apiRecord<unknown>('POST', '/join/pay', { body, quiet: true }),
+  status: (body: { join_token: string; payment_id: string }) =>
+    apiRecord<unknown>('POST', '/join/pay/status', { body, quiet: true }),
 };
 
-/** A fee-payment reply with the fields the screen reads, tolerating anything else. */
+/**
+ * A fee-payment reply with the fields the screen reads, tolerating anything else but a reply that
+ * names no payment to follow: that is the uncertain server failure, and no empty id is ever kept.
+ */
 export function payStatusOf(value: unknown, fallbackId: string): JoinPayStatus {
   const reply = isRecordLike(value) ? value : {};
+  const paymentId = typeof reply.payment_id === 'string' && reply.payment_id !== '' ? reply.payment_id : fallbackId;
+  if (paymentId === '') throw new ApiError('server', MSG_SERVER, 200);
   const status: JoinPayStatus = {
-    payment_id: typeof reply.payment_id === 'string' && reply.payment_id !== '' ? reply.payment_id : fallbackId,
+    payment_id: paymentId,
     status: typeof reply.status === 'string' ? reply.status : '',
     next: typeof reply.next === 'string' ? reply.next : '',
     message: typeof reply.message === 'string' ? reply.message : '',

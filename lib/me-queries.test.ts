@@ -1,6 +1,6 @@
 import { startStandInForFile } from '../server/testing';
 import { activityPath } from './me-queries';
-import { accessorsAgainst } from './queries.testing';
+import { accessorsAgainst } from '../testing/queries';
 
 describe('activityPath', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { secureStorageFake } from '../platform/secure-storage.fake';
 import { installReferrerFake } from '../platform/install-referrer.fake';
-import { clipboardReaderFake } from '../platform/clipboard-reader.fake';
+import { clipboardFake } from '../platform/clipboard.fake';
 import {
   PENDING_MAX_AGE_MS,
   checkInstallReferrer,
@@ -16,7 +16,7 @@ import {
 
 jest.mock('../platform/secure-storage', () => jest.requireActual('../platform/secure-storage.fake'));
 jest.mock('../platform/install-referrer', () => jest.requireActual('../platform/install-referrer.fake'));
-jest.mock('../platform/clipboard-reader', () => jest.requireActual('../platform/clipboard-reader.fake'));
+jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard.fake'));
 
 const NOW = 1_767_000_000_000;
 let now = NOW;
@@ -24,7 +24,7 @@ let now = NOW;
 beforeEach(() => {
   secureStorageFake.reset();
   installReferrerFake.reset();
-  clipboardReaderFake.reset();
+  clipboardFake.reset();
   now = NOW;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
@@ -156,11 +156,11 @@ describe('the pending chama link', () => {
 
 describe('pastedCode', () => {
   it('finds the number in a copied text, and gives null for none or a refusal', async () => {
-    clipboardReaderFake.text = 'My Tandiro code: 0712 345 678';
+    clipboardFake.text = 'My Tandiro code: 0712 345 678';
     expect(await pastedCode()).toBe('0712345678');
-    clipboardReaderFake.text = 'hello';
+    clipboardFake.text = 'hello';
     expect(await pastedCode()).toBeNull();
-    clipboardReaderFake.failing = true;
+    clipboardFake.failing = true;
     expect(await pastedCode()).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { clipboardReader } from '../platform/clipboard-reader';
+import { clipboard } from '../platform/clipboard';
 import { installReferrer } from '../platform/install-referrer';
 import { ApiError, getRecord } from './api';
 import { apiPath } from './safe-path';
@@ -166,7 +166,7 @@ export async function checkInstallReferrer(): Promise<PendingReferrer | null> {
 /** The referrer code of the first phone number on the clipboard, or null. */
 export async function pastedCode(): Promise<string | null> {
   try {
-    return codeIn(await clipboardReader.getText());
+    return codeIn(await clipboard.getText());
   } catch {
     return null;
   }

@@ -1,5 +1,5 @@
 import { startStandInForFile } from '../server/testing';
-import { accessorsAgainst } from './queries.testing';
+import { accessorsAgainst } from '../testing/queries';
 import { ago, newerBuild, type AppStatus } from './status-and-queries';
 
 const NOW = Date.UTC(2025, 4, 1, 12, 0, 0);

@@ -1,4 +1,4 @@
-import type { ClipboardWriter } from './clipboard';
+import type { SystemClipboard } from './clipboard';
 
 /**
  * A clipboard for tests. Install it with
@@ -7,7 +7,7 @@ import type { ClipboardWriter } from './clipboard';
 export const clipboardFake = {
   /** The text on the clipboard, or null. */
   text: null as string | null,
-  /** When true, writing rejects and changes nothing. */
+  /** When true, writing and reading reject, and nothing changes. */
   failing: false,
   reset() {
     this.text = null;
@@ -15,9 +15,13 @@ export const clipboardFake = {
   },
 };
 
-export const clipboard: ClipboardWriter = {
+export const clipboard: SystemClipboard = {
   setText: async (text) => {
     if (clipboardFake.failing) throw new Error('clipboard write failed');
     clipboardFake.text = text;
+  },
+  getText: async () => {
+    if (clipboardFake.failing) throw new Error('clipboard read failed');
+    return clipboardFake.text ?? '';
   },
 };

@@ -1,11 +1,16 @@
-import type { ClipboardWriter } from './clipboard';
+import type { SystemClipboard } from './clipboard';
 
-export type { ClipboardWriter };
+export type { SystemClipboard };
 
-export const clipboard: ClipboardWriter = {
+// Only secure pages (https, localhost) have the clipboard API; the browser asks the person before
+// a page may read it, and a refusal rejects.
+export const clipboard: SystemClipboard = {
   setText: async (text) => {
-    // Only secure pages (https, localhost) have the clipboard API.
     if (typeof navigator === 'undefined' || !navigator.clipboard) throw new Error('clipboard unavailable');
     await navigator.clipboard.writeText(text);
+  },
+  getText: async () => {
+    if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) throw new Error('clipboard unavailable');
+    return navigator.clipboard.readText();
   },
 };

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { expireTokens } from './auth';
 import { appCors } from './cors';
+import { releaseHolds } from './holds';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
 import type { Listener } from './listener';
 import { moneyControl, moneyControlRoutes, type MoneyControl } from './money-control';
@@ -41,6 +42,8 @@ export type Control = MoneyControl & {
   status: (change: StatusChange) => void;
   /** The push tokens the app has sent, with whose phone each is. */
   pushTokens: () => { token: string; member_id: string }[];
+  /** Ends every pause of withdrawals and transfers after a new phone, PIN reset or reopening. */
+  releaseHolds: () => void;
 };
 
 /** A change of the service status; fields left out stay as they are, null clears one. */
@@ -169,6 +172,7 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
     },
     pushTokens: () =>
       [...world.state.pushTokens].map(([token, record]) => ({ token, member_id: record.member_id })),
+    releaseHolds: () => releaseHolds(world.state),
   };
 }
 
@@ -222,6 +226,10 @@ export function controlApp(control: Control): Hono {
     return jsonResponse(200, OK);
   });
   app.get('/control/push-tokens', () => jsonResponse(200, control.pushTokens()));
+  app.post('/control/release-holds', () => {
+    control.releaseHolds();
+    return jsonResponse(200, OK);
+  });
 
   app.post('/control/join-payment', async (c) => {
     control.joinPayment(checkJoinPlan(await readBody(c.req.raw)));

@@ -1,6 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
+const ROOT = resolve(__dirname, '..');
+
 // Type imports count too: a circle of types still ties two modules together.
 const IMPORT = /^\s*(?:import|export)\b[^'"]*?\sfrom\s+'(\.[^']+)'/gm;
 
@@ -29,7 +31,7 @@ function circles(files: string[]): string[][] {
   const done = new Set<string>();
   const walk = (file: string, path: string[]) => {
     const at = path.indexOf(file);
-    if (at >= 0) return void found.push(path.slice(at).map((f) => relative(__dirname, f)));
+    if (at >= 0) return void found.push(path.slice(at).map((f) => relative(ROOT, f)));
     if (done.has(file)) return;
     for (const next of edges.get(file) ?? []) walk(next, [...path, file]);
     done.add(file);
@@ -38,8 +40,15 @@ function circles(files: string[]): string[][] {
   return found;
 }
 
-describe('the stand-in', () => {
-  it('has no import circles', () => {
+describe('import circles', () => {
+  it('are none in the stand-in', () => {
     expect(circles(sources(__dirname))).toEqual([]);
+  });
+
+  // Checked together: a circle can run from one folder through another and back.
+  it('are none in the app: lib/, components/, app/ and platform/', () => {
+    const app = ['lib', 'components', 'app', 'platform'].flatMap((folder) => sources(join(ROOT, folder)));
+    expect(app.length).toBeGreaterThan(0);
+    expect(circles(app)).toEqual([]);
   });
 });

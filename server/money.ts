@@ -1,7 +1,7 @@
 import { fail } from './http';
 
-// M-Pesa's own limits for one payment, in cents.
-export const MPESA_MIN_MINOR = 1_000;
+// M-Pesa's own limits for one payment, in cents: from KES 1, as the welcome screen promises.
+export const MPESA_MIN_MINOR = 100;
 export const MPESA_MAX_MINOR = 15_000_000;
 
 /** "0712 345 678" */

@@ -76,6 +76,8 @@ export type SignIn = {
   /** Date.now() until which every PIN is refused; null while not locked. */
   locked_until: number | null;
   challenge: SmsChallenge | null;
+  /** Date.now() until which withdrawals and transfers are held after a new phone, PIN reset or reopening. */
+  held_until?: number | null;
 };
 
 /* ---------- Inbox and support questions ---------- */

@@ -3,7 +3,6 @@ import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
 jest.mock('../../platform/install-referrer', () => jest.requireActual('../../platform/install-referrer.fake'));
-jest.mock('../../platform/clipboard-reader', () => jest.requireActual('../../platform/clipboard-reader.fake'));
 jest.mock('../../platform/url-opener', () => jest.requireActual('../../platform/url-opener.fake'));
 const app = startAppForFile();
 
@@ -258,11 +257,15 @@ describe('the fee screen', () => {
   const record = (more: object = {}) =>
     items().set('join', JSON.stringify({ join_token: 'join-seed-dan', phone: '0744000333', at: Date.now(), ...more }));
 
-  it('offers only the way to unlock when the joining ran out', async () => {
+  it.each([
+    ['unlock for a phone that holds its number', '0744000333', '/unlock'],
+    ['sign-in for a phone that holds none', null, '/login'],
+  ])('offers only the way to %s when the joining ran out', async (_case, phone, path) => {
+    if (phone) items().set('phone', phone);
     const view = await app().render('/register/pay');
     await app().eventually(() => expect(view.getByTestId('join-expired')).toBeTruthy());
     await press(view, 'join-pay-sign-in');
-    await at(view, '/unlock');
+    await at(view, path);
   });
 
   it('reads the fee for a record without one and sends no other number when its field is empty', async () => {
@@ -278,6 +281,8 @@ describe('the fee screen', () => {
 
   it('checks a prompt already sent at once, waiting until the answer, and ends at unlock with the notice', async () => {
     record({ fee: { display: 'KES 300' } });
+    // The PIN step left the joining number on the phone.
+    items().set('phone', '0744000333');
     app().standIn.control.joinPayment({ outcome: 'succeeded', checks: 1 });
     const first = await app().render('/register/pay');
     await press(first, 'join-pay-button');
@@ -293,4 +298,58 @@ describe('the fee screen', () => {
     expect(first.getByTestId('unlock-notice')).toHaveTextContent(/Your account is open\. Enter your PIN to start\./);
     expect(items().has('join')).toBe(false);
   });
+
+  // Used to store payment_id "" and freeze the screen with no button.
+  it('takes a pay reply that is no JSON as uncertain, storing no payment, and offers to pay again', async () => {
+    record({ fee: { display: 'KES 300' } });
+    app().standIn.control.next({ path: '/join/pay', status: 200, body: 'ok' });
+    const view = await app().render('/register/pay');
+    await press(view, 'join-pay-button');
+    await app().eventually(() => expect(view.getByTestId('join-pay-error')).toBeTruthy());
+    expect(view.getByTestId('join-pay-button')).toBeTruthy();
+    expect(stored('join')).not.toHaveProperty('payment_id');
+  });
+
+  it('backs off after a status reply that is no JSON, with "Check again"', async () => {
+    record({ fee: { display: 'KES 300' }, payment_id: 'jpay-1' });
+    app().standIn.control.next({ path: '/join/pay/status', status: 200, body: 'ok' });
+    const view = await app().render('/register/pay');
+    await app().eventually(() => expect(view.getByTestId('join-pay-check')).toBeTruthy());
+    expect(view.getByTestId('join-pay-error')).toBeTruthy();
+    expect(stored('join')).toMatchObject({ payment_id: 'jpay-1' });
+  });
+
+  // Unlock had no number to send the PIN with and stayed at "Your account is open".
+  it('ends at sign-in with the joining number when the phone holds none', async () => {
+    record({ fee: { display: 'KES 300' } });
+    app().standIn.control.joinPayment({ outcome: 'succeeded', checks: 0 });
+    const view = await app().render('/register/pay');
+    await press(view, 'join-pay-button');
+    await at(view, '/login?phone=0744000333');
+    expect(view.getByTestId('sign-in-notice')).toHaveTextContent(/Your account is open/);
+    expect(view.getByTestId('sign-in-phone').props.value).toBe('0744000333');
+  });
 });
+
+describe('signing in to a joining number', () => {
+  // Sign-in used to overwrite the record, so a restart during the prompt asked to pay again.
+  it.each([
+    ['the same phone keeps the prompt and fee', '0744000333', { fee: { display: 'KES 300' }, payment_id: 'jpay-7' }],
+    ['the same phone typed with blanks keeps them too', '0744 000 333', { fee: { display: 'KES 300' }, payment_id: 'jpay-7' }],
+    ['another phone starts afresh', '0799000999', {}],
+  ])('%s', async (_case, phone, kept) => {
+    items().set(
+      'join',
+      JSON.stringify({ join_token: 'join-old', phone, fee: { display: 'KES 300' }, payment_id: 'jpay-7', at: Date.now() }),
+    );
+    const view = await app().render('/login');
+    await type(view, 'sign-in-phone', '0744000333');
+    await press(view, 'sign-in-continue');
+    await typePin(view, 'sign-in-pad', '1470');
+    await at(view, '/register/pay');
+    const written = stored('join');
+    expect(written).toMatchObject({ join_token: 'join-seed-dan', phone: '0744000333', ...kept });
+    if (!('payment_id' in kept)) expect(written).not.toHaveProperty('payment_id');
+  });
+});
+

@@ -3,7 +3,6 @@ import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
 jest.mock('../../platform/install-referrer', () => jest.requireActual('../../platform/install-referrer.fake'));
-jest.mock('../../platform/clipboard-reader', () => jest.requireActual('../../platform/clipboard-reader.fake'));
 jest.mock('../../platform/url-opener', () => jest.requireActual('../../platform/url-opener.fake'));
 jest.mock('../../platform/confirm-dialog', () => jest.requireActual('../../platform/confirm-dialog.fake'));
 const app = startAppForFile();
@@ -73,6 +72,43 @@ describe('sign-in', () => {
     const view = await toPin('0712345678');
     await typePin(view, 'sign-in-pad', '1111');
     await shows(view, 'sign-in-pad', /Wrong PIN\. 2 tries left\./);
+  });
+
+  it('keeps only digits, at most fifteen, and sends them', async () => {
+    const view = await app().render('/login');
+    await type(view, 'sign-in-phone', '+254 712-345 678');
+    expect(view.getByTestId('sign-in-phone').props.value).toBe('254712345678');
+    await type(view, 'sign-in-phone', '07123456789012345678');
+    expect(view.getByTestId('sign-in-phone').props.value).toBe('071234567890123');
+  });
+
+  // "Use another number" kept "Wrong PIN. 2 tries left." on the phone step and the next PIN step.
+  it.each([
+    ['stays on its step', 'pin_wrong', [], 'sign-in-pad', /Wrong PIN\. 2 tries left\./],
+    ['is gone from the phone step', 'pin_wrong', ['sign-in-change'], 'sign-in', null],
+    ['is gone from the next PIN step', 'pin_wrong', ['sign-in-change', 'sign-in-continue'], 'sign-in-pad', null],
+    ['of a lock is gone from the next PIN step', 'pin_locked', ['sign-in-change', 'sign-in-continue'], 'sign-in-pad', null],
+  ])('the error %s (after %s)', async (_case, failure, moves, step, text) => {
+    refuse('/auth/login', failure === 'pin_locked' ? 423 : 401, failure, { tries_left: 2, minutes: 30 });
+    const view = await toPin('0712345678');
+    await typePin(view, 'sign-in-pad', '1111');
+    await app().eventually(() => expect(view.getByTestId('sign-in-pad')).toHaveTextContent(/Wrong PIN|Too many/));
+    for (const move of moves) await press(view, move);
+    const shown = view.getByTestId(step);
+    if (text) expect(shown).toHaveTextContent(text);
+    else expect(shown).not.toHaveTextContent(/Wrong PIN|Too many/);
+    expect(view.queryByTestId('sign-in-error')).toBeNull();
+  });
+
+  it('after a lock opens the pad again on the next PIN step', async () => {
+    refuse('/auth/login', 423, 'pin_locked', { minutes: 30 });
+    const view = await toPin('0712345678');
+    await typePin(view, 'sign-in-pad', '1111');
+    await shows(view, 'sign-in-pad', /Too many wrong PINs/);
+    await press(view, 'sign-in-change');
+    await press(view, 'sign-in-continue');
+    await typePin(view, 'sign-in-pad', '2580');
+    await at(view, '/device');
   });
 
   it('goes to the remembered path, taking it so it is used once', async () => {
@@ -316,5 +352,22 @@ describe('PIN reset and reopening', () => {
     await typePin(view, 'reset-confirm-pad', '4826');
     await app().eventually(() => expect(sent('/auth/pin/reset/confirm')).toHaveLength(1));
     await app().eventually(() => expect(view.getByTestId(step)).toHaveTextContent(TEXTS[failure] ?? /./));
+  });
+});
+
+// The pads used to send every PIN after pin_locked and get the same refusal each time.
+describe('a locked PIN', () => {
+  it.each([
+    ['sign-in', '/login', 'sign-in-pad'],
+    ['unlock', '/unlock', 'unlock-pad'],
+  ])('on %s keeps the lock text and sends nothing more', async (_case, url, pad) => {
+    refuse('/auth/login', 423, 'pin_locked', { minutes: 30 });
+    const view = url === '/login' ? await toPin('0712345678') : await app().render(url, { bound: 'amina' });
+    await typePin(view, pad, '1111');
+    await shows(view, pad, /Too many wrong PINs\. Try again in 30 minutes\./);
+    await typePin(view, pad, '2580');
+    await app().m.router.act(async () => void jest.advanceTimersByTime(500));
+    expect(sent('/auth/login')).toHaveLength(1);
+    expect(view.getByTestId(pad)).toHaveTextContent(/Too many wrong PINs/);
   });
 });

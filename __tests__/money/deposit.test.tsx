@@ -86,15 +86,15 @@ describe('Deposit', () => {
   });
 
   it('shows a refusal in the error notice and keeps what was typed', async () => {
-    const view = await openDeposit('/deposit?amount=5');
+    const view = await openDeposit('/deposit?amount=150001');
     const { fireEvent, act } = app().m.router;
     await act(async () => fireEvent.press(view.getByTestId('deposit-send')));
     await app().eventually(() =>
       expect(view.getByTestId('deposit-error')).toHaveTextContent(
-        /This amount is not allowed\. At least KES 10\. At most KES 150,000\./,
+        /This amount is not allowed\. At least KES 1\. At most KES 150,000\./,
       ),
     );
-    expect(view.getByTestId('deposit-amount')).toHaveProp('value', '5');
+    expect(view.getByTestId('deposit-amount')).toHaveProp('value', '150001');
     expect(view.getPathname()).toBe('/deposit');
   });
 });

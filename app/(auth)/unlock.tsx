@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BrandMark, Wordmark } from '../../components/brand-and-effects';
@@ -7,8 +7,10 @@ import { Button, Notice, PinPad, Screen, T } from '../../components/ui';
 import { confirmDialog } from '../../platform/confirm-dialog';
 import { code as codeOf, errorText } from '../../lib/error-text';
 import { useT } from '../../lib/i18n';
-import { callSupport, saveJoin } from '../../lib/join';
+import { callSupport } from '../../lib/join';
 import { memo } from '../../lib/memo';
+import { usePinSignIn } from '../../lib/pin-sign-in';
+import { useShown } from '../../lib/use-shown';
 import { forgetQuick, quickIsOn, quickSupport, readQuick, type QuickKind } from '../../lib/quick-unlock';
 import { useSession } from '../../lib/session';
 import { font, space } from '../../lib/theme';
@@ -17,60 +19,32 @@ import { font, space } from '../../lib/theme';
 export default function Unlock() {
   const t = useT();
   const router = useRouter();
-  // A reply that arrives after the screen has gone moves nothing.
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const { phone, firstName, message, login, quickLogin, forget } = useSession();
+  const shown = useShown();
+  const { phone, firstName, message, quickLogin, forget } = useSession();
   // Shown once: taken from the memo as the screen first draws.
   const [notice] = useState(() => {
     const key = memo.notice ?? null;
     delete memo.notice;
     return key;
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [kind, setKind] = useState<QuickKind | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const working = useRef(false);
+  const [quickBusy, setQuickBusy] = useState(false);
   const autoStarted = useRef(false);
-
-  const unlockWithPin = async (pin: string) => {
-    if (!phone || working.current) return;
-    working.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const result = await login(phone, pin);
-      if (!shown.current) return;
-      if (result.status === 'code_sent') {
-        memo.pin = pin;
-        memo.challenge = result.challenge;
-        router.push('/device');
-      } else if (result.status === 'finish_joining') {
-        await saveJoin({ join_token: result.join_token, phone, at: Date.now() });
-        router.push('/register/pay');
-      } else if (result.status === 'account_closed') {
-        // The same way in as from the sign-in screen: a closed account can be reopened.
-        router.push({ pathname: '/forgot-pin', params: { phone, mode: 'reopen' } });
-      }
-    } catch (failure) {
-      setError(errorText(t, failure));
-      setAttempt((n) => n + 1);
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
-  };
+  const pad = usePinSignIn(phone, (next) => {
+    if (next.to === 'device') router.push('/device');
+    else if (next.to === 'pay') router.push('/register/pay');
+    // The same way in as from the sign-in screen: a closed account can be reopened.
+    else router.push({ pathname: '/forgot-pin', params: { phone: next.phone, mode: 'reopen' } });
+  });
+  const { reset, setError, sending: workingRef } = pad;
+  // Leaving the screen (for a PIN reset, say) ends a lock's pause: back here the pad opens again.
+  useFocusEffect(useCallback(() => reset, [reset]));
 
   const quickUnlock = async () => {
-    if (!phone || working.current) return;
-    working.current = true;
+    if (!phone || workingRef.current) return;
+    workingRef.current = true;
     setError(null);
+    let started = false;
     try {
       const secret = await readQuick(t('quick_prompt'));
       if (secret === 'cancelled') return;
@@ -80,7 +54,8 @@ export default function Unlock() {
         setError(t('quick_gone'));
         return;
       }
-      setBusy(true);
+      started = true;
+      setQuickBusy(true);
       try {
         await quickLogin(phone, secret);
       } catch (failure) {
@@ -93,8 +68,8 @@ export default function Unlock() {
         }
       }
     } finally {
-      working.current = false;
-      setBusy(false);
+      workingRef.current = false;
+      if (started) setQuickBusy(false);
     }
   };
   const quickRef = useRef(quickUnlock);
@@ -139,6 +114,7 @@ export default function Unlock() {
   };
 
   const showQuick = kind !== null && !message;
+  const busy = pad.busy || quickBusy;
 
   return (
     <Screen testID="unlock">
@@ -162,10 +138,11 @@ export default function Unlock() {
       <PinPad
         title={firstName ? t('welcome_back', { name: firstName }) : t('enter_pin')}
         subtitle={t('enter_pin')}
-        error={error}
+        error={pad.error}
         busy={busy}
-        onComplete={(pin) => void unlockWithPin(pin)}
-        resetKey={attempt}
+        disabled={pad.locked}
+        onComplete={pad.signIn}
+        resetKey={pad.attempt}
         testID="unlock-pad"
       />
       {showQuick ? (

@@ -20,6 +20,8 @@ const p = themed(() => ({
   status: { minHeight: 20, alignItems: 'center', justifyContent: 'center' },
   keys: { width: 300, flexDirection: 'row', flexWrap: 'wrap' },
   key: { width: 100, height: 68, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },
+  // A locked pad looks shut, so nobody keeps typing into it.
+  shut: { opacity: 0.4 },
 }));
 
 export type PinPadProps = {
@@ -27,6 +29,8 @@ export type PinPadProps = {
   subtitle?: string;
   error?: string | null;
   busy?: boolean;
+  /** Keys do nothing, as while busy, but the error stays in view (a locked PIN). */
+  disabled?: boolean;
   onComplete: (pin: string) => void;
   resetKey?: unknown;
   testID?: string;
@@ -41,7 +45,7 @@ const PAD_KEYS: readonly PadKey[] = [
   { kind: 'back' },
 ];
 
-export function PinPad({ title, subtitle, error, busy = false, onComplete, resetKey, testID }: PinPadProps) {
+export function PinPad({ title, subtitle, error, busy = false, disabled = false, onComplete, resetKey, testID }: PinPadProps) {
   useThemeVersion();
   const t = useT();
   const base = testID ?? 'pin';
@@ -73,8 +77,10 @@ export function PinPad({ title, subtitle, error, busy = false, onComplete, reset
   }, [digits]);
 
   // Updates build on the previous digits, so presses handled before a redraw each count once.
+  // A pad not yet ready is shut like a busy one.
+  const shut = busy || disabled || !ready;
   const press = (key: PadKey) => {
-    if (busy || !ready) return;
+    if (shut) return;
     if (key.kind === 'back') setDigits((before) => before.slice(0, -1));
     else if (key.kind === 'digit') setDigits((before) => (before.length >= PIN_LENGTH ? before : before + key.digit));
   };
@@ -117,10 +123,10 @@ export function PinPad({ title, subtitle, error, busy = false, onComplete, reset
               testID={key.kind === 'digit' ? `${base}-${key.digit}` : `${base}-delete`}
               accessibilityRole="button"
               accessibilityLabel={key.kind === 'digit' ? key.digit : t('delete_digit')}
-              accessibilityState={{ disabled: busy || !ready }}
-              disabled={busy || !ready}
+              accessibilityState={{ disabled: shut }}
+              disabled={shut}
               onPress={() => press(key)}
-              style={({ pressed }) => [p.key, pressed && { backgroundColor: c.greenSoft }]}
+              style={({ pressed }) => [p.key, pressed && { backgroundColor: c.greenSoft }, disabled && p.shut]}
             >
               {key.kind === 'digit' ? (
                 <T size={28} weight="600">

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../api-app';
 import { issueToken } from '../auth';
+import { holdMoney } from '../holds';
 import { bodyObject, fail, isRecord } from '../http';
 import { SMS_CODE } from '../seeds';
 import { nextId, type Member, type ResetChallenge, type SignIn, type State } from '../state';
@@ -87,6 +88,7 @@ function register(app: Parameters<RouteModule>[0], ctx: Parameters<RouteModule>[
     login.locked_until = null;
     login.challenge = null;
     login.account = 'active';
+    holdMoney(login);
     // Only this phone stays signed in: every other phone and its quick unlock are let go.
     login.devices = [{ id: deviceId, secret }];
     delete login.quick_secret;

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../api-app';
 import { checkPin, issueToken, requireMember } from '../auth';
+import { holdMoney } from '../holds';
 import { bodyObject, fail, isRecord, optionalText, requiredText, type ApiContext } from '../http';
 import { SMS_CODE } from '../seeds';
 import { nextId, type BoundDevice, type Member, type SignIn, type State } from '../state';
@@ -127,6 +128,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const secret = nextId(ctx.state, 'dsec');
     login.devices = [...login.devices.filter((d) => d.id !== challenge.device_id), { id: challenge.device_id, secret }];
     login.challenge = null;
+    holdMoney(login);
     return c.json({ token: issueToken(ctx.state, member.id), device_secret: secret });
   });
 

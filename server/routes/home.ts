@@ -1,5 +1,6 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
+import { heldUntil } from '../holds';
 import type { Member, State } from '../state';
 import { balance, money } from '../wallets';
 import { nationalForm } from './auth';
@@ -80,7 +81,7 @@ function homeView(state: State, member: Member) {
       rewards_held: money(0),
       in_goals: money(0),
       credit: money(locked),
-      withdrawals_held_until: null,
+      withdrawals_held_until: heldUntil(member),
     },
     invite: { message: null, link: `${WEB_URL}/j/${code}`, reward: money(REWARD_MINOR) },
     circle: {

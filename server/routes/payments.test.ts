@@ -85,8 +85,9 @@ describe('deposit by M-Pesa prompt', () => {
     expect(standIn().control.money().payments).toEqual([]);
   });
 
-  it('gives amount_invalid its limits', async () => {
-    expect((await deposit(0)).json).toMatchObject({ error: { min_minor: 1_000, max_minor: 15_000_000 } });
+  it('gives amount_invalid its limits, the lowest being the welcome text\'s KES 1', async () => {
+    expect((await deposit(99)).json).toMatchObject({ error: { min_minor: 100, max_minor: 15_000_000 } });
+    expect((await deposit(100)).status).toBe(201);
   });
 
   it('takes another paying number in any Kenyan form', async () => {
@@ -159,6 +160,12 @@ describe('receipts', () => {
       ],
       verify_url: expect.stringMatching(/^https:\/\/tandiro\.co\.ke\/r\/chk\d+$/),
     });
+
+    // One movement, one reference: the wallet line's Details and the receipt say the same.
+    const [line] = paymentLines();
+    const entry = await call('GET', `/wallets/savings/entries/${line?.id}`);
+    expect(entry.json?.reference).toBe(line?.reference);
+    expect((await call('GET', `/receipts/payment/${id}`)).json?.rows).toContainEqual({ key: 'reference', label: 'Reference', value: line?.reference });
 
     const picture = await fetch(`${standIn().mainUrl}/receipts/payment/${id}/image.png`, {
       headers: { Authorization: `Bearer ${token()}` },

@@ -50,13 +50,13 @@ function finish(state: State, member: Member, payment: PaymentRecord): void {
   payment.status = payment.outcome;
   payment.finished_at = new Date().toISOString();
   if (payment.status !== 'succeeded') return;
-  credit(state, member.id, 'savings', payment.amount_minor, {
+  const line = credit(state, member.id, 'savings', payment.amount_minor, {
     label: 'M-Pesa deposit',
     kind: 'deposits',
     related: { kind: 'payment', id: payment.id, amount: money(payment.amount_minor), mpesa_number: spaced(payment.phone) },
     receipt: { kind: 'payment', id: payment.id },
   });
-  writeReceipt(state, member, 'payment', payment.id);
+  writeReceipt(state, member, 'payment', payment.id, line.reference);
 }
 
 /** Deposits to Savings by M-Pesa prompt, and following a prompt to its end. */

@@ -20,13 +20,14 @@ export function printedAt(iso: string): string {
   return `${t.getUTCDate()} ${MONTHS[t.getUTCMonth()]} ${t.getUTCFullYear()}, ${hh}:${mm}`;
 }
 
-export function writeReceipt(state: State, member: Member, kind: ReceiptRecord['kind'], id: string): ReceiptRecord {
+/** The receipt of a movement carries its wallet line's reference: one movement, one reference. */
+export function writeReceipt(state: State, member: Member, kind: ReceiptRecord['kind'], id: string, reference: string): ReceiptRecord {
   const serial = nextId(state, 'r').slice(2);
   const receipt: ReceiptRecord = {
     kind,
     id,
     member_id: member.id,
-    reference: 'TDR' + serial.padStart(7, '0'),
+    reference,
     check: 'chk' + serial.padStart(6, '0'),
     at: new Date().toISOString(),
   };

@@ -6,6 +6,7 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
 import { dayOf, nairobiDay } from '../days';
+import { heldUntil, refuseWhileHeld } from '../holds';
 import { bodyObject, fail, type ApiContext } from '../http';
 import { spaced } from '../money';
 import { nextId, type Member, type State, type TransferRecord } from '../state';
@@ -30,7 +31,8 @@ function sentToday(state: State, memberId: string): number {
 
 /** Why the member cannot send now, or null. */
 function whyNot(member: Member): string | null {
-  return member.sign_in?.account === 'active' ? null : 'account';
+  if (member.sign_in?.account !== 'active') return 'account';
+  return heldUntil(member) === null ? null : 'held';
 }
 
 function rowFor(state: State, transfer: TransferRecord, memberId: string) {
@@ -56,7 +58,7 @@ function transfersView(state: State, member: Member) {
   return {
     open: true,
     why_not: whyNot(member),
-    held_until: null,
+    held_until: heldUntil(member),
     limits: { min: money(TRANSFER_MIN_MINOR), max: money(TRANSFER_MAX_MINOR) },
     today: { left: money(Math.max(0, TRANSFER_DAY_MINOR - sentToday(state, member.id))) },
     savings: money(balance(state, member.id, 'savings')),
@@ -111,6 +113,7 @@ export const transferRoutes: RouteModule = (app, ctx) => {
     const member = requireMember(c, ctx);
     needsKey(c);
     const body = bodyObject(c);
+    refuseWhileHeld(member, 'transfers_held');
     if (whyNot(member) !== null) fail(403, 'transfers_closed', 'This account cannot send money now.');
     const to = recipientOf(ctx.state, member, body.phone);
     const amount = amountOf(body.amount_minor);

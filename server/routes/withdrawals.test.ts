@@ -1,3 +1,4 @@
+import { SMS_CODE } from '../seeds';
 import { startStandInForFile } from '../testing';
 import { asAmina } from './money-test-kit';
 
@@ -155,5 +156,81 @@ describe('withdrawals list', () => {
 
   it('is empty for a member without withdrawals', async () => {
     expect((await call('GET', '/withdrawals')).json).toEqual({ items: [], next_before: null });
+  });
+});
+
+describe('the pause after a new phone, a PIN reset or a reopening', () => {
+  const device = { id: 'velko-fresh', platform: 'android', name: 'Tandiro app' };
+  const post = async (path: string, body: unknown, token = '', key = '') => {
+    const reply = await fetch(standIn().mainUrl + path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...(key ? { 'Idempotency-Key': key } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+  };
+  const get = async (path: string, token: string) =>
+    (await (await fetch(standIn().mainUrl + path, { headers: { Authorization: `Bearer ${token}` } })).json()) as Record<string, unknown>;
+  const confirmed = { phone: '', code: SMS_CODE, pin: '4826', pin_confirmation: '4826', national_id: null, device };
+
+  // Each way in gives a token for a member whose money is now held.
+  const ways: [string, () => Promise<[string, string]>][] = [
+    [
+      'a new phone',
+      async () => {
+        const login = await post('/auth/login', { phone: '0712345678', pin: '2580', device });
+        const reply = await post('/auth/device/confirm', { challenge: login.json.challenge, code: SMS_CODE, pin: '2580' });
+        return [String(reply.json.token), '2580'];
+      },
+    ],
+    [
+      'a PIN reset',
+      async () => {
+        await post('/auth/pin/reset', { phone: '0712345678' });
+        return [String((await post('/auth/pin/reset/confirm', { ...confirmed, phone: '0712345678' })).json.token), '4826'];
+      },
+    ],
+    [
+      'a reopening',
+      async () => {
+        await post('/auth/reopen', { phone: '0733000222' });
+        return [String((await post('/auth/reopen/confirm', { ...confirmed, phone: '0733000222' })).json.token), '4826'];
+      },
+    ],
+  ];
+
+  it.each(ways)('after %s refuses withdrawals and sending until the control port ends it', async (_way, signInAgain) => {
+    const [token, pin] = await signInAgain();
+    const refused = await post('/wallets/savings/withdraw/quote', { amount_minor: 5_000 }, token);
+    expect(refused).toMatchObject({ status: 403, json: { error: { code: 'withdrawals_held', held_until: expect.any(String) } } });
+    const until = Date.parse(String((refused.json.error as { held_until: string }).held_until));
+    expect(until).toBeGreaterThan(Date.now());
+    expect((await post('/wallets/savings/withdraw', { ...good, pin }, token, 'key-h')).json).toMatchObject({
+      error: { code: 'withdrawals_held' },
+    });
+    expect(await get('/me/transfers', token)).toMatchObject({ why_not: 'held', held_until: new Date(until).toISOString() });
+
+    expect((await fetch(standIn().controlUrl + '/control/release-holds', { method: 'POST' })).status).toBe(200);
+    expect((await post('/wallets/savings/withdraw/quote', { amount_minor: 5_000 }, token)).json).not.toMatchObject({
+      error: { code: 'withdrawals_held' },
+    });
+    expect(await get('/me/transfers', token)).toMatchObject({ held_until: null });
+  });
+
+  it('the seeded bound phone is not held', async () => {
+    expect((await quote(5_000)).status).toBe(200);
+  });
+});
+
+describe('references', () => {
+  it('gives the wallet line and the receipt of a withdrawal one reference', async () => {
+    const id = String((await withdraw(good)).json?.withdrawal_id);
+    const [line] = withdrawalLines();
+    const receipt = await call('GET', `/receipts/withdrawal/${id}`);
+    expect(JSON.stringify(receipt.json)).toContain(String(line?.reference));
   });
 });

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../api-app';
 import { requireMember, requirePin } from '../auth';
+import { refuseWhileHeld } from '../holds';
 import { bodyObject, fail, type ApiContext } from '../http';
 import { amountOf, spaced } from '../money';
 import type { WithdrawalRecord, WithdrawWallet } from '../money-records';
@@ -99,6 +100,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
   app.post('/wallets/:wallet/withdraw/quote', (c) => {
     const member = requireMember(c, ctx);
     const wallet = walletOf(c);
+    refuseWhileHeld(member, 'withdrawals_held');
     const amount = withdrawAmount(bodyObject(c).amount_minor);
     const fee = ctx.state.money.withdrawFeeMinor;
     const have = covered(ctx.state, member, wallet, amount, fee);
@@ -119,6 +121,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
     if (!c.req.header('idempotency-key')) fail(400, 'invalid', 'A withdrawal needs an Idempotency-Key.');
     const body = bodyObject(c);
     requirePin(member, body.pin);
+    refuseWhileHeld(member, 'withdrawals_held');
     const amount = withdrawAmount(body.amount_minor);
     if (body.fee_minor !== state.money.withdrawFeeMinor) {
       fail(409, 'fee_changed', 'The fee changed.', { fee: money(state.money.withdrawFeeMinor) });
@@ -140,13 +143,13 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
       created_at: new Date().toISOString(),
     };
     state.money.withdrawals.push(withdrawal);
-    debit(state, member.id, wallet, amount + fee, {
+    const line = debit(state, member.id, wallet, amount + fee, {
       label: 'Withdrawal to M-Pesa',
       kind: 'withdrawals',
       related: relatedOf(withdrawal),
       receipt: { kind: 'withdrawal', id: withdrawal.id },
     });
-    writeReceipt(state, member, 'withdrawal', withdrawal.id);
+    writeReceipt(state, member, 'withdrawal', withdrawal.id, line.reference);
     return c.json({ withdrawal_id: withdrawal.id }, 201);
   });
 

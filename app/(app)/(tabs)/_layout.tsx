@@ -1,14 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { router, Tabs } from 'expo-router';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { InviteButton } from '../../../components/invite-button';
 import { Icon, T, type IconName } from '../../../components/ui';
 import { BRAND } from '../../../lib/config';
 import { useMe } from '../../../lib/core-queries';
 import { useT } from '../../../lib/i18n';
-import { HOME_KEY, type HomeView } from '../../../lib/invite';
-import { useInvite } from '../../../lib/invite-provider';
 import { useWide } from '../../../lib/route-map';
 import { c, space, themed, useThemeVersion } from '../../../lib/theme';
 
@@ -28,18 +26,6 @@ const st = themed(() => ({
     minWidth: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: c.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  invite: { flex: 1, alignItems: 'center' },
-  inviteCircle: {
-    marginTop: -22,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    borderWidth: 4,
-    borderColor: c.card,
     backgroundColor: c.gold,
     alignItems: 'center',
     justifyContent: 'center',
@@ -68,42 +54,6 @@ export function Bell() {
           </T>
         </View>
       ) : null}
-    </Pressable>
-  );
-}
-
-/** The raised middle button: shares the member's invite on WhatsApp; a long press opens My people. */
-export function InviteButton() {
-  const t = useT();
-  const client = useQueryClient();
-  const invite = useInvite();
-  useThemeVersion();
-  const press = () => {
-    const home = client.getQueryData<HomeView>(HOME_KEY);
-    if (!home) {
-      router.push('/referrals');
-      return;
-    }
-    const message =
-      home.invite.message ??
-      t('invite_message', { name: home.me.first_name, code: home.me.code, link: home.invite.link });
-    void invite(message, 'whatsapp');
-  };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('invite')}
-      onPress={press}
-      onLongPress={() => router.push('/referrals')}
-      style={st.invite}
-      testID="invite-button"
-    >
-      <View style={st.inviteCircle}>
-        <Icon name="whatsapp" size={30} color={ON_GOLD} />
-      </View>
-      <T size={12} weight="600" color={c.green}>
-        {t('invite')}
-      </T>
     </Pressable>
   );
 }

@@ -1,52 +1,33 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { Button, Card, CodeField, CODE_LENGTH, Muted, Notice, Screen } from '../../../components/ui';
 import { code as codeOf, errorText } from '../../../lib/error-text';
 import { useT } from '../../../lib/i18n';
 import { joinCalls, referrerText } from '../../../lib/join';
+import { useJoinStep } from '../../../lib/join-step';
 import { memo } from '../../../lib/memo';
-
-// Long enough to read why the step goes back.
-const BACK_AFTER_MS = 1_500;
 
 /** The SMS code that proves the joining number is the person's own. */
 export default function JoinCode() {
   const t = useT();
   const router = useRouter();
-  // A reply that arrives after the screen has gone moves nothing.
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const [draft] = useState(() => memo.join);
+  const { shown, draft, sendingRef, later } = useJoinStep();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The move waiting for the person to choose between reopening and joining anew.
   const [closed, setClosed] = useState<(() => void) | null>(null);
-  const sending = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const send = async () => {
-    if (code.length !== CODE_LENGTH || sending.current) return;
+    if (code.length !== CODE_LENGTH || sendingRef.current) return;
     setError(null);
     const requestId = draft?.request_id;
     if (!draft || !requestId) {
       router.replace('/register');
       return;
     }
-    sending.current = true;
+    sendingRef.current = true;
     setBusy(true);
     try {
       const reply = await joinCalls.verify({ request_id: requestId, code });
@@ -73,14 +54,13 @@ export default function JoinCode() {
       }
       setError(errorText(t, failure));
       if (failed === 'otp_expired' || failed === 'session_expired') {
-        timer.current = setTimeout(() => {
-          timer.current = null;
+        later(() => {
           if (router.canGoBack()) router.back();
           else router.replace('/register');
-        }, BACK_AFTER_MS);
+        });
       }
     } finally {
-      sending.current = false;
+      sendingRef.current = false;
       setBusy(false);
     }
   };

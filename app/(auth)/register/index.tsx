@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { GetTheAppRow } from '../../../components/join-qr';
-import { PasteButton } from '../../../components/paste-button';
+import { ReferrerField } from '../../../components/paste-button';
 import { Button, Field, Muted, Notice, Screen } from '../../../components/ui';
 import { errorText } from '../../../lib/error-text';
 import { useT } from '../../../lib/i18n';
@@ -10,6 +10,7 @@ import { joinCalls } from '../../../lib/join';
 import { memo } from '../../../lib/memo';
 import { codeOf, loadPendingRef, type RefSource } from '../../../lib/referrer';
 import { useSession } from '../../../lib/session';
+import { useShown } from '../../../lib/use-shown';
 
 const PHONE_PLACEHOLDER = '07XX XXX XXX';
 // A Kenyan mobile number has at least nine digits, however it is written.
@@ -22,14 +23,7 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 export default function JoinStart() {
   const t = useT();
   const router = useRouter();
-  // A reply that arrives after the screen has gone moves nothing.
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
   const { language } = useSession();
   const params = useLocalSearchParams<{ ref?: string; src?: string }>();
   const ref = first(params.ref);
@@ -124,27 +118,15 @@ export default function JoinStart() {
         hint={t('phone_hint')}
         testID="join-phone"
       />
-      <Field
-        label={t('referrer')}
+      <ReferrerField
         value={referrer}
-        onChangeText={(text) => {
+        onChange={(text, how) => {
           setReferrer(text);
-          setSource('typed');
+          setSource(how);
         }}
-        keyboardType="phone-pad"
-        placeholder={PHONE_PLACEHOLDER}
         maxLength={15}
-        hint={t('referrer_hint')}
         testID="join-referrer"
       />
-      {referrer === '' ? (
-        <PasteButton
-          onCode={(code) => {
-            setReferrer(code);
-            setSource('pasted');
-          }}
-        />
-      ) : null}
       {error ? (
         <Notice kind="error" testID="join-error">
           {error}

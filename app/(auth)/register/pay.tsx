@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { Button, Card, Field, Loading, Muted, Notice, Row, Screen, T, type NoticeKind } from '../../../components/ui';
 import { errorText } from '../../../lib/error-text';
 import { useT } from '../../../lib/i18n';
-import { callSupport } from '../../../lib/join';
+import { callSupport, type JoinRecord } from '../../../lib/join';
 import { payView, useJoinPay } from '../../../lib/join-pay';
+import { useSession } from '../../../lib/session';
 import { font } from '../../../lib/theme';
 
 const PHONE_PLACEHOLDER = '07XX XXX XXX';
@@ -20,7 +21,14 @@ function noticeKind(status: string): NoticeKind {
 export default function JoinPay() {
   const t = useT();
   const router = useRouter();
-  const fee = useJoinPay(() => router.replace('/unlock'));
+  const { phone } = useSession();
+  // Unlock needs the phone's number; a joining finished after signing in to a joining number has
+  // none, so the sign-in screen takes over with the record's number.
+  const toSignIn = (record: JoinRecord | null) => {
+    if (phone) router.replace('/unlock');
+    else router.replace({ pathname: '/login', params: record ? { phone: record.phone } : {} });
+  };
+  const fee = useJoinPay(toSignIn);
   const [other, setOther] = useState<{ shown: boolean; text: string }>({ shown: false, text: '' });
   const view = payView(fee);
   const { record, reply } = fee;
@@ -43,7 +51,7 @@ export default function JoinPay() {
         <Notice kind="info" testID="join-expired">
           {t('join_expired')}
         </Notice>
-        <Button kind="secondary" title={t('sign_in_button')} onPress={() => router.replace('/unlock')} testID="join-pay-sign-in" />
+        <Button kind="secondary" title={t('sign_in_button')} onPress={() => toSignIn(null)} testID="join-pay-sign-in" />
       </Screen>
     );
   }

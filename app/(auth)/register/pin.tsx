@@ -1,43 +1,25 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { Notice, PinPad, Screen } from '../../../components/ui';
 import { code as codeOf, errorText } from '../../../lib/error-text';
 import { useT } from '../../../lib/i18n';
 import { feeOf, joinCalls, saveJoin } from '../../../lib/join';
+import { useJoinStep } from '../../../lib/join-step';
 import { memo } from '../../../lib/memo';
 import { useSession } from '../../../lib/session';
-
-const RESTART_AFTER_MS = 1_500;
 
 /** The new member's PIN, chosen twice; then the phone is bound and the fee step follows. */
 export default function JoinPin() {
   const t = useT();
   const router = useRouter();
-  // A reply that arrives after the screen has gone moves nothing.
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { shown, draft, sendingRef, later } = useJoinStep();
   const { device, rememberDevice } = useSession();
-  const [draft] = useState(() => memo.join);
   const [chosen, setChosen] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // Empties the pad after every attempt, even when the error text stays the same.
   const [attempt, setAttempt] = useState(0);
-  const sending = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const confirm = async (pin: string) => {
     const token = draft?.join_token;
@@ -45,7 +27,7 @@ export default function JoinPin() {
       router.replace('/register');
       return;
     }
-    sending.current = true;
+    sendingRef.current = true;
     setBusy(true);
     try {
       const reply = await joinCalls.pin({ join_token: token, pin, pin_confirmation: pin, device: device() });
@@ -67,19 +49,16 @@ export default function JoinPin() {
       setAttempt((n) => n + 1);
       setError(errorText(t, failure));
       if (codeOf(failure) === 'session_expired') {
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          router.replace('/register');
-        }, RESTART_AFTER_MS);
+        later(() => router.replace('/register'));
       }
     } finally {
-      sending.current = false;
+      sendingRef.current = false;
       setBusy(false);
     }
   };
 
   const complete = (pin: string) => {
-    if (sending.current) return;
+    if (sendingRef.current) return;
     if (chosen === null) {
       setChosen(pin);
       setError(null);

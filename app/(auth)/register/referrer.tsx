@@ -1,54 +1,36 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { PasteButton } from '../../../components/paste-button';
-import { Button, Field, Notice, Screen } from '../../../components/ui';
+import { ReferrerField } from '../../../components/paste-button';
+import { Button, Notice, Screen } from '../../../components/ui';
 import { code as codeOf, errorText } from '../../../lib/error-text';
 import { useT } from '../../../lib/i18n';
 import { joinCalls, referrerText } from '../../../lib/join';
+import { useJoinStep } from '../../../lib/join-step';
 import { memo } from '../../../lib/memo';
 import type { RefSource } from '../../../lib/referrer';
 
-const PHONE_PLACEHOLDER = '07XX XXX XXX';
 const PHONE_MIN = 9;
-const RESTART_AFTER_MS = 1_500;
 
 /** Who invited the person, when the server could not tell. */
 export default function JoinReferrer() {
   const t = useT();
   const router = useRouter();
-  // A reply that arrives after the screen has gone moves nothing.
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const [draft] = useState(() => memo.join);
+  const { shown, draft, sendingRef, later } = useJoinStep();
   const [text, setText] = useState('');
   const [source, setSource] = useState<RefSource>('typed');
   const [notice, setNotice] = useState<string | null>(() => (draft?.problem ? draft.problem : null));
   const [running, setRunning] = useState<'code' | 'none' | null>(null);
-  const sending = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const send = async (code: string | null) => {
-    if (sending.current) return;
+    if (sendingRef.current) return;
     setNotice(null);
     const token = draft?.join_token;
     if (!draft || !token) {
       router.replace('/register');
       return;
     }
-    sending.current = true;
+    sendingRef.current = true;
     setRunning(code === null ? 'none' : 'code');
     try {
       // Sent exactly as typed or pasted: the server reads invite codes too.
@@ -64,13 +46,10 @@ export default function JoinReferrer() {
       if (!shown.current) return;
       setNotice(errorText(t, failure));
       if (codeOf(failure) === 'session_expired') {
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          router.replace('/register');
-        }, RESTART_AFTER_MS);
+        later(() => router.replace('/register'));
       }
     } finally {
-      sending.current = false;
+      sendingRef.current = false;
       setRunning(null);
     }
   };
@@ -104,26 +83,14 @@ export default function JoinReferrer() {
           {notice}
         </Notice>
       ) : null}
-      <Field
-        label={t('referrer')}
+      <ReferrerField
         value={text}
-        onChangeText={(value) => {
+        onChange={(value, how) => {
           setText(value);
-          setSource('typed');
+          setSource(how);
         }}
-        keyboardType="phone-pad"
-        placeholder={PHONE_PLACEHOLDER}
-        hint={t('referrer_hint')}
         testID="join-referrer-field"
       />
-      {text === '' ? (
-        <PasteButton
-          onCode={(code) => {
-            setText(code);
-            setSource('pasted');
-          }}
-        />
-      ) : null}
     </Screen>
   );
 }

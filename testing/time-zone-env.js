@@ -2,7 +2,7 @@
  * Test environment that lets a test file move the clock's zone: jest hands tests a copy of
  * process.env, so setting TZ there changes nothing. This runs outside the sandbox and sets the
  * worker's real TZ, which Node applies to Date at once; the zone is put back after the file.
- * Use with the docblock `@jest-environment ./lib/time-zone-env.js`, then call setTimeZone(zone).
+ * Use with the docblock `@jest-environment ./testing/time-zone-env.js`, then call setTimeZone(zone).
  */
 const BaseEnvironment = require(require('jest-expo/android/jest-preset').testEnvironment);
 

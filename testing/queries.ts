@@ -3,7 +3,7 @@
  * lib/config loads, so the app's modules are loaded afresh once the stand-in has its ports:
  *
  *   const standIn = startStandInForFile();
- *   const app = accessorsAgainst(standIn, { insights: () => jest.requireActual('./insights') });
+ *   const app = accessorsAgainst(standIn, { insights: () => jest.requireActual('../lib/insights') });
  *   ... const hook = await app().signedInHook(() => app().insights.useMyYear());
  *
  * Every module given is loaded in the same fresh registry as the API client, so they share its token.
@@ -17,7 +17,7 @@ type Base = {
   React: typeof import('react');
   rtl: typeof import('@testing-library/react-native/pure');
   rq: typeof import('@tanstack/react-query');
-  api: typeof import('./api');
+  api: typeof import('../lib/api');
 };
 
 type Hook<T> = { result: { current: T }; client: QueryClient; rerender: () => void };
@@ -54,7 +54,7 @@ export function accessorsAgainst<M extends Record<string, unknown>>(
       // The pure entry registers no hooks of its own, so it can be loaded here.
       rtl: jest.requireActual('@testing-library/react-native/pure'),
       rq: jest.requireActual('@tanstack/react-query'),
-      api: jest.requireActual('./api'),
+      api: jest.requireActual('../lib/api'),
     };
     const own = Object.fromEntries(Object.entries(modules).map(([name, load]) => [name, load()])) as M;
     const { React, rtl, rq, api } = base;
