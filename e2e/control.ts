@@ -24,6 +24,11 @@ export const control = {
     call('POST', '/control/join-payment', plan),
   /** Ends the pause of withdrawals after a new phone, PIN reset or reopening. */
   releaseHolds: () => call('POST', '/control/release-holds'),
+  /** Biz support: a member's state, the fee rate, how the next payout ends (see server/biz-control.ts). */
+  biz: (change: { member?: string; state?: string; chama?: boolean; fee_bp?: number; payout?: string }) =>
+    call('POST', '/control/biz', change),
+  bizView: async () =>
+    (await call('GET', '/control/biz')) as { records: { id: string; status: string }[]; payments: { amount_minor: number }[] },
   /** Scripts the answer to the next request that fits: a status and body, a delay, or a lost reply. */
   next: (rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; dropAfter?: boolean }) =>
     call('POST', '/control/next', rule),

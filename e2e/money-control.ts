@@ -80,16 +80,22 @@ export async function bindAmina(page: Page, withHome: boolean) {
   );
 }
 
-/** Amina's Home record as the stand-in serves it now. */
-async function homeRecord(): Promise<unknown> {
-  const base = `http://${E2E.host}:${E2E.main}/v1`;
-  const login = await fetch(base + '/auth/login', {
+const API_BASE = `http://${E2E.host}:${E2E.main}/v1`;
+
+/** A token of Amina's bound phone, for setting up the stand-in through its API. */
+export async function aminaToken(): Promise<string> {
+  const login = await fetch(API_BASE + '/auth/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ phone: AMINA.phone, pin: AMINA.pin, device: { id: AMINA.device, secret: AMINA.secret } }),
   });
   const { token } = (await login.json()) as { token: string };
-  const reply = await fetch(base + '/me/home', { headers: { Authorization: `Bearer ${token}` } });
+  return token;
+}
+
+/** Amina's Home record as the stand-in serves it now. */
+async function homeRecord(): Promise<unknown> {
+  const reply = await fetch(API_BASE + '/me/home', { headers: { Authorization: `Bearer ${await aminaToken()}` } });
   return reply.json();
 }
 

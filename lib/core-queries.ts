@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { ApiError, getRecord } from './api';
 import type { ProgressStep } from './format';
@@ -115,4 +115,17 @@ export function useRefreshOnFocus(...refresh: (() => unknown)[]): void {
       for (const fn of kept.current) fn();
     }, []),
   );
+}
+
+/**
+ * A pull-to-refresh: whether a pull is running, and the pull itself. Its spinner shows for a pull
+ * only, never for a fetch on focus or a poll, which `isRefetching` would also report.
+ */
+export function usePull(refetch: () => Promise<unknown>): [boolean, () => void] {
+  const [pulling, setPulling] = useState(false);
+  const pull = useCallback(() => {
+    setPulling(true);
+    void refetch().finally(() => setPulling(false));
+  }, [refetch]);
+  return [pulling, pull];
 }

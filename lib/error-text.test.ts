@@ -1,5 +1,5 @@
 import { ApiError } from './api';
-import { CLOSED_CODES, code, errorText, uncertain } from './error-text';
+import { CLOSED_CODES, code, errorText, keepsPinStep, uncertain } from './error-text';
 import { translate, type LookupKey, type TextParams } from './i18n';
 
 const en = (key: LookupKey, params?: TextParams) => translate('en', key, params);
@@ -135,5 +135,17 @@ describe('code and uncertain', () => {
 
   it('is never uncertain for a failure that is not an ApiError', () => {
     expect(uncertain(new Error('network'))).toBe(false);
+  });
+
+  it.each([
+    ['pin_wrong', true],
+    ['pin_locked', true],
+    ['network', true],
+    ['server', true],
+    ['offline', false],
+    ['fee_changed', false],
+    ['insufficient_funds', false],
+  ])('after %s a PIN step stays: %s', (c, yes) => {
+    expect(keepsPinStep(fail(c))).toBe(yes);
   });
 });

@@ -180,3 +180,9 @@ export function code(failure: unknown): string | null {
 export function uncertain(failure: unknown): boolean {
   return failure instanceof ApiError && (failure.code === 'network' || failure.code === 'server');
 }
+
+/** A PIN step stays after these: a PIN to type again, or a reply that may have moved money. */
+export function keepsPinStep(failure: unknown): boolean {
+  const which = code(failure);
+  return which === 'pin_wrong' || which === 'pin_locked' || uncertain(failure);
+}

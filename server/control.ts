@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
 import { expireTokens } from './auth';
+import { bizControl, bizControlRoutes, type BizControl } from './biz-control';
 import { appCors } from './cors';
 import { releaseHolds } from './holds';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
@@ -21,7 +22,8 @@ import { pathMatches, type NextRule, type RecordedRequest, type World } from './
 export type RequestFilter = { server?: ServerName; path?: string };
 
 /** The steering operations; the same set is served over HTTP on the control port. */
-export type Control = MoneyControl & {
+export type Control = MoneyControl &
+  BizControl & {
   /** Back to a named seed: fresh state, no recorded traffic, no pending rules, both ports up. */
   reset: (seed?: string) => Promise<void>;
   /** Scripts the answer to the next request that fits the rule. Rules queue up in order. */
@@ -126,6 +128,7 @@ export function checkRule(input: unknown): NextRule {
 export function createControl(world: World, listeners: Record<ServerName, Listener>): Control {
   return {
     ...moneyControl(world),
+    ...bizControl(world),
     reset: async (seed = 'default') => {
       if (!isSeedName(seed)) fail(400, 'unknown_seed', `There is no seed named "${seed}".`);
       world.state = freshState(seed);
@@ -237,6 +240,7 @@ export function controlApp(control: Control): Hono {
   });
 
   moneyControlRoutes(app, control);
+  bizControlRoutes(app, control);
 
   app.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
   app.onError((error) => failureResponse(error));

@@ -18,7 +18,11 @@
  *   and behind it a long Savings history: BARAKA_HISTORY entries after his first deposit, turn
  *   about KES 100 in by M-Pesa and KES 100 out to Umoja Savers, so his balance ends where it began.
  *   Nobody has locked credit.
- * - "first-deposit": the same, but Amina has no Savings yet, so her next deposit is her first.
+ *   Amina and Baraka share four chamas (`seedChamas` below): Umoja Savers (Amina chair),
+ *   Jamii Circle (elected officials, Baraka chair), Pamoja Friends (no rules, Baraka chair) and
+ *   the closed Zamani Group (Amina chair).
+ * - "first-deposit": the same, but Amina has no Savings yet, so her next deposit is her first, and
+ *   no Biz support: locked.
  *
  * Joining: the fee is JOINING_FEE_MINOR. An M-Pesa prompt for it answers "pending" to
  * JOIN_PENDING_CHECKS status checks, then succeeds and opens the account, unless a plan set over
@@ -30,6 +34,9 @@
  *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
+import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
+import { addDays, nairobiDay } from './days';
+import type { ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
 import type { LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
 
 /** The code of every SMS challenge. */
@@ -45,6 +52,8 @@ export const WITHDRAW_FEE_MINOR = 3000;
 export type Seed = {
   members: Member[];
   ledger: LedgerEntry[];
+  biz: { accounts: BizAccount[]; records: BizRecord[] };
+  chamas: ChamaRecord[];
 };
 
 function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
@@ -182,13 +191,360 @@ function defaultSeed(): Seed {
       ...opening('mem-baraka', 'savings', [deposit(120000, '2024-03-10T09:30:00+03:00')]),
       ...barakaHistory(),
     ],
+    biz: bizSeed(),
+    chamas: seedChamas(),
   };
+}
+
+/* ---------- Biz support ----------
+ * Amina pays back a credit of KES 6,000 over 6 months and is behind: KES 2,999.50 returned,
+ * KES 3,000.50 left, KES 1,000.50 due now, 3 of the 6 parts done, the 4th overdue by 5 days. Her
+ * history holds a credit of every `repay` and earlier support of every `status`, and one status
+ * the app does not know ("on_hold"). Baraka is ready, unlocked by Jamii Circle: up to KES 10,000,
+ * at least KES 500, over 6 months at 500 bp, with no history. Everyone else is locked.
+ * Dates count back from today, so the due part stays overdue whenever the seed is loaded.
+ */
+const AMINA_TO = '0712345678';
+
+function bizSeed(): Seed['biz'] {
+  const today = nairobiDay();
+  const taken = addDays(addMonths(today, -4), -5);
+  const active = scheduleOf(600_000, 6, taken).map((part) => ({ ...part, done: part.n <= 3 }));
+  const paidOff = addMonths(today, -20);
+  const ended = addMonths(today, -12);
+  const amina = (n: number, more: Omit<Parameters<typeof bizRecord>[0], 'id' | 'member_id'>) =>
+    bizRecord({ id: `biz-seed-amina-${n}`, member_id: 'mem-amina', ...more });
+  const at = (day: string, minutes = 0) => new Date(Date.parse(`${day}T09:00:00+03:00`) + minutes * 60_000).toISOString();
+  const umoja = { chama_id: 'chama-umoja', name: 'Umoja Savers' };
+  const jamii = { chama_id: 'chama-jamii', name: 'Jamii Circle' };
+  return {
+    accounts: [
+      {
+        ...lockedAccount('mem-amina', 3),
+        state: 'paying_back',
+        progress_pct: 100,
+        personal: { need: 3, have: 3 },
+      },
+      {
+        ...lockedAccount('mem-baraka'),
+        state: 'ready',
+        progress_pct: 100,
+        via: 'chama',
+        chama: { ...jamii, have: 12, need: 12, members: 6, per_member: 2, min: 10 },
+        chama_way: { ...jamii, have: 12, need: 12, members: 6, per_member: 2, min: 10 },
+      },
+    ],
+    records: [
+      amina(1, {
+        kind: 'tandiro', status: 'paid', repay: 'active', amount_minor: 600_000, fee_minor: 30_000,
+        returned_minor: 299_950, to: AMINA_TO, created_at: at(taken), paid_at: at(taken, 10), months: 6, schedule: active,
+      }),
+      amina(2, { kind: 'savings', status: 'checking', amount_minor: 70_000, created_at: daysAgoAt(today, 150) }),
+      amina(3, { kind: 'chama', status: 'sending', amount_minor: 90_000, fee_minor: 1_800, to: AMINA_TO, chama: umoja, created_at: daysAgoAt(today, 160) }),
+      amina(4, { kind: 'chama', status: 'voting', amount_minor: 150_000, chama: umoja, created_at: daysAgoAt(today, 170) }),
+      amina(5, { kind: 'chama', status: 'not_agreed', amount_minor: 250_000, chama: jamii, created_at: daysAgoAt(today, 200) }),
+      amina(6, {
+        kind: 'chama', status: 'in_savings', amount_minor: 120_000, chama: umoja, created_at: daysAgoAt(today, 230),
+        note: 'the M-Pesa number was not active.',
+      }),
+      amina(7, { kind: 'savings', status: 'returned', amount_minor: 80_000, to: AMINA_TO, created_at: daysAgoAt(today, 260) }),
+      amina(8, { kind: 'savings', status: 'on_hold', amount_minor: 60_000, created_at: daysAgoAt(today, 280) }),
+      amina(9, {
+        kind: 'tandiro', status: 'in_savings', repay: 'undone', amount_minor: 300_000, to: AMINA_TO,
+        created_at: at(addDays(ended, 20)), months: 6, schedule: scheduleOf(300_000, 6, addDays(ended, 20)),
+      }),
+      amina(10, {
+        kind: 'tandiro', status: 'paid', repay: 'ended', amount_minor: 100_000, fee_minor: 5_000, returned_minor: 50_000,
+        to: AMINA_TO, created_at: at(ended), paid_at: at(ended, 5), months: 6, schedule: scheduleOf(100_000, 6, ended).map((p) => ({ ...p, done: p.n <= 3 })),
+      }),
+      amina(11, {
+        kind: 'tandiro', status: 'paid', repay: 'completed', amount_minor: 200_000, fee_minor: 10_000, returned_minor: 200_000,
+        to: AMINA_TO, created_at: at(paidOff), paid_at: at(paidOff, 5), months: 6, schedule: scheduleOf(200_000, 6, paidOff).map((p) => ({ ...p, done: true })),
+      }),
+      amina(12, { kind: 'savings', status: 'paid', amount_minor: 100_000, to: AMINA_TO, created_at: at(addDays(paidOff, -30)), paid_at: at(addDays(paidOff, -30), 3) }),
+    ],
+  };
+}
+
+/* ---------- Chamas ---------- */
+
+/** The chama ids that other areas name (the calendar agenda, Baraka's history). */
+export const SEED_CHAMAS = {
+  umoja: 'chama-umoja',
+  jamii: 'chama-jamii',
+  pamoja: 'chama-pamoja',
+  zamani: 'chama-zamani',
+} as const;
+
+const words = (en: string, sw: string) => ({ en, sw });
+
+type SeatPart = Partial<ChamaSeat> & Pick<ChamaSeat, 'member' | 'name' | 'number'>;
+
+/** An active member with nothing paid yet; `more` fills in the rest. */
+function seat(more: SeatPart): ChamaSeat {
+  return {
+    member_id: null,
+    photo: null,
+    role: 'member',
+    status: 'active',
+    contributed_minor: 0,
+    received_minor: 0,
+    this_period_minor: null,
+    attendance: null,
+    streak: null,
+    last_period_short_minor: null,
+    ahead_minor: 0,
+    ...more,
+  };
+}
+
+/** Someone invited who has not joined yet. */
+const invitedSeat = (member: string, name: string, number: string) =>
+  seat({ member, name, number, status: 'invited' });
+
+const AMINA_SEAT = { member_id: 'mem-amina', name: 'Amina', number: '0712 345 678' } as const;
+const BARAKA_SEAT = { member_id: 'mem-baraka', name: 'Baraka', number: '0722 000 111' } as const;
+
+/** The end of the running week (next Monday 00:00 in Nairobi), so the week never runs out in a test. */
+function weekEnd(): string {
+  const now = new Date(Date.now() + 3 * HOUR_MS);
+  const daysToMonday = (8 - now.getUTCDay()) % 7 || 7;
+  const monday = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + daysToMonday));
+  return new Date(monday.getTime() - 3 * HOUR_MS).toISOString();
+}
+
+/** Rules where the chair appoints and more than half of the members approve payouts; `more` changes them. */
+function rules(more: Partial<ChamaRulesRecord> & Pick<ChamaRulesRecord, 'summary'>): ChamaRulesRecord {
+  return {
+    officials_by: 'chair',
+    payout_rule: 'members',
+    payout_officials: null,
+    officials_up_to: null,
+    min_officials: 2,
+    support_enabled: false,
+    support_fee_bp: 0,
+    support_max_months: 6,
+    support_multiple: 3,
+    ...more,
+  };
+}
+
+function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name' | 'seats'>): ChamaRecord {
+  return {
+    description: null,
+    status: 'active',
+    balance_minor: 0,
+    vote_window_hours: 48,
+    leave_needs_vote: false,
+    insights: false,
+    payout_fee_minor: null,
+    fines_allowed: false,
+    target: null,
+    rules: null,
+    welfare: null,
+    requests: [],
+    link: null,
+    book: null,
+    constitution: null,
+    leave_votes: [],
+    ...more,
+  };
+}
+
+/**
+ * The chamas Amina and Baraka share, one of each kind the chama screen draws differently:
+ * | chama          | officials   | Amina  | Baraka | other                                            |
+ * |----------------|-------------|--------|--------|--------------------------------------------------|
+ * | Umoja Savers   | by the chair| chair  | member | weekly target, 2 join requests, link on, welfare, |
+ * |                |             |        |        | Amina's book line pending, constitution to accept |
+ * | Jamii Circle   | elected     | member | chair  | leaving goes to a vote, link off, monthly target  |
+ * | Pamoja Friends | no rules    | member | chair  | Amina has KES 500 paid ahead (back on leaving)    |
+ * | Zamani Group   | by the chair| chair  | member | closed, with a link and a join request            |
+ * Each also has people known only to the chama: active ones, an invited one, one with a photo.
+ */
+export function seedChamas(): ChamaRecord[] {
+  const umoja = chamaRecord({
+    id: SEED_CHAMAS.umoja,
+    name: 'Umoja Savers',
+    description: 'Saving every week for land in Kitengela.',
+    balance_minor: 8_640_000,
+    insights: true,
+    payout_fee_minor: 5_000,
+    fines_allowed: true,
+    seats: [
+      seat({
+        ...AMINA_SEAT,
+        member: 'cm-umoja-1',
+        role: 'chair',
+        contributed_minor: 2_400_000,
+        received_minor: 0,
+        this_period_minor: 50_000,
+        attendance: { present: 9, of: 10 },
+        streak: 12,
+      }),
+      seat({
+        member: 'cm-umoja-2',
+        name: 'Wambui Kamau',
+        number: '0711 222 333',
+        photo: 'p-wambui',
+        role: 'treasurer',
+        contributed_minor: 2_600_000,
+        received_minor: 1_000_000,
+        this_period_minor: 100_000,
+        attendance: { present: 10, of: 10 },
+        streak: 20,
+      }),
+      seat({
+        ...BARAKA_SEAT,
+        member: 'cm-umoja-3',
+        contributed_minor: 1_840_000,
+        this_period_minor: 0,
+        attendance: { present: 6, of: 10 },
+        streak: 0,
+        last_period_short_minor: 50_000,
+      }),
+      seat({
+        member: 'cm-umoja-4',
+        name: 'Otieno Ouma',
+        number: '0700 111 222',
+        contributed_minor: 1_800_000,
+        received_minor: 250_000,
+        this_period_minor: 100_000,
+        attendance: { present: 8, of: 10 },
+        streak: 3,
+      }),
+      invitedSeat('cm-umoja-5', 'Njeri Wairimu', '0799 888 777'),
+    ],
+    target: {
+      amount_minor: 100_000,
+      period: 'weekly',
+      period_ends_at: weekEnd(),
+      chama_streak: 4,
+      last_period: { label: 'Last week', fines_possible: true },
+    },
+    rules: rules({
+      payout_rule: 'both',
+      payout_officials: 2,
+      officials_up_to: 1_000_000,
+      support_enabled: true,
+      support_fee_bp: 250,
+      summary: words(
+        'The chair appoints officials. Payouts: more than half vote yes, with 2 officials.',
+        'Mwenyekiti huteua viongozi. Malipo: zaidi ya nusu wakubali, pamoja na viongozi 2.',
+      ),
+    }),
+    welfare: { balance_minor: 1_250_000, open: true },
+    requests: [
+      { request_id: 'jr-umoja-1', name: 'Kevin Mwangi', number: '0768 123 456', requested_at: '2026-12-20T10:15:00+03:00' },
+      { request_id: 'jr-umoja-2', name: 'Faith Chebet', number: '0790 654 321', requested_at: '2026-12-22T18:40:00+03:00' },
+    ],
+    link: { on: true, code: 'UMJ8K2Q4' },
+    book: [
+      { seat: 'cm-umoja-1', amount_minor: 1_500_000, status: 'pending' },
+      { seat: 'cm-umoja-2', amount_minor: 1_800_000, status: 'confirmed' },
+      { seat: 'cm-umoja-4', amount_minor: 900_000, status: 'disputed' },
+    ],
+    constitution: { title: 'Umoja Savers constitution 2026', accepted: { 'cm-umoja-2': '2026-11-02T09:00:00+03:00' } },
+  });
+
+  const jamii = chamaRecord({
+    id: SEED_CHAMAS.jamii,
+    name: 'Jamii Circle',
+    balance_minor: 2_150_000,
+    leave_needs_vote: true,
+    seats: [
+      seat({ ...BARAKA_SEAT, member: 'cm-jamii-1', role: 'chair', contributed_minor: 600_000, this_period_minor: 100_000, streak: 6 }),
+      seat({ ...AMINA_SEAT, member: 'cm-jamii-2', contributed_minor: 450_000, this_period_minor: 50_000, streak: 2 }),
+      seat({
+        member: 'cm-jamii-3',
+        name: 'Mercy Achieng',
+        number: '0712 999 000',
+        photo: 'p-mercy',
+        role: 'secretary',
+        contributed_minor: 600_000,
+        this_period_minor: 100_000,
+        streak: 6,
+      }),
+      seat({ member: 'cm-jamii-4', name: 'Peter Kiprono', number: '0733 444 555', contributed_minor: 500_000, this_period_minor: 0 }),
+      invitedSeat('cm-jamii-5', 'Grace Njoki', '0722 333 444'),
+    ],
+    target: {
+      amount_minor: 100_000,
+      period: 'monthly',
+      period_ends_at: null,
+      chama_streak: 2,
+      last_period: { label: 'November 2026', fines_possible: false },
+    },
+    rules: rules({
+      officials_by: 'election',
+      summary: words(
+        'Officials are elected. Payouts: more than half of the members vote yes.',
+        'Viongozi huchaguliwa. Malipo: zaidi ya nusu ya wanachama wakubali.',
+      ),
+    }),
+    link: { on: false, code: 'JMI4P7R2' },
+  });
+
+  const pamoja = chamaRecord({
+    id: SEED_CHAMAS.pamoja,
+    name: 'Pamoja Friends',
+    description: 'Friends from church, saving for December.',
+    balance_minor: 360_000,
+    seats: [
+      seat({ ...BARAKA_SEAT, member: 'cm-pamoja-1', role: 'chair', contributed_minor: 150_000 }),
+      seat({ ...AMINA_SEAT, member: 'cm-pamoja-2', contributed_minor: 120_000, ahead_minor: 50_000 }),
+      seat({ member: 'cm-pamoja-3', name: 'Halima Yusuf', number: '0745 676 767', photo: 'p-halima', contributed_minor: 90_000 }),
+      invitedSeat('cm-pamoja-4', 'John Mutua', '0701 010 101'),
+    ],
+  });
+
+  const zamani = chamaRecord({
+    id: SEED_CHAMAS.zamani,
+    name: 'Zamani Group',
+    description: 'Our old investment group, closed after the share-out.',
+    status: 'closed',
+    balance_minor: 0,
+    seats: [
+      seat({ ...AMINA_SEAT, member: 'cm-zamani-1', role: 'chair', contributed_minor: 900_000, received_minor: 950_000 }),
+      seat({ ...BARAKA_SEAT, member: 'cm-zamani-2', contributed_minor: 700_000, received_minor: 740_000 }),
+      seat({
+        member: 'cm-zamani-3',
+        name: 'Samuel Otieno',
+        number: '0756 565 656',
+        photo: 'p-samuel',
+        role: 'treasurer',
+        contributed_minor: 800_000,
+        received_minor: 845_000,
+      }),
+      invitedSeat('cm-zamani-4', 'Lucy Wanjiku', '0713 131 313'),
+    ],
+    rules: rules({ summary: words('The chair appoints officials.', 'Mwenyekiti huteua viongozi.') }),
+    requests: [
+      { request_id: 'jr-zamani-1', name: 'Brian Kip', number: '0788 777 666', requested_at: '2026-10-01T12:00:00+03:00' },
+    ],
+    link: { on: true, code: 'ZMN3T9W6' },
+    welfare: { balance_minor: 0, open: false },
+  });
+
+  return [umoja, jamii, pamoja, zamani];
 }
 
 /** The default, but Amina has not saved yet: her next deposit is her first. */
 function firstDepositSeed(): Seed {
   const seed = defaultSeed();
-  return { ...seed, ledger: seed.ledger.filter((e) => !(e.member_id === 'mem-amina' && e.wallet === 'savings')) };
+  return {
+    ...seed,
+    ledger: seed.ledger.filter((e) => !(e.member_id === 'mem-amina' && e.wallet === 'savings')),
+    // No Biz support yet: locked, with three of five people brought and her chama's way.
+    biz: {
+      accounts: seed.biz.accounts.map((a) => {
+        if (a.member_id !== 'mem-amina') return a;
+        const locked = lockedAccount('mem-amina', 3);
+        return { ...locked, chama: locked.chama_way };
+      }),
+      records: seed.biz.records.filter((r) => r.member_id !== 'mem-amina'),
+    },
+  };
 }
 
 export const SEEDS = {

@@ -1,4 +1,6 @@
+import { freshBiz, type BizWorld } from './biz-records';
 import { seedInbox, seedSupportCases } from './fixtures/support';
+import type { ChamaRecord } from './chama-records';
 import { freshMoney, type MoneyState } from './money-records';
 import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord } from './records';
 import { marketSeed, SEEDS, type SeedName } from './seeds';
@@ -238,6 +240,10 @@ export type State = {
   joining: JoiningState;
   /** SMS codes sent for a PIN reset or a reopening. */
   resets: ResetChallenge[];
+  /** Biz support accounts, records and pay-backs (server/biz-records.ts). */
+  biz: BizWorld;
+  /** Every chama with its members (server/chama-records.ts). */
+  chamas: ChamaRecord[];
   /** Watchlists, investing and holdings (server/routes/market.ts). */
   market: MarketState;
   /* Inbox, help and support questions. */
@@ -335,6 +341,8 @@ export function freshState(seed: SeedName): State {
     money: freshMoney(),
     joining: { requests: [], joinings: [], prompts: [], plans: [] },
     resets: [],
+    biz: freshBiz(start.biz.accounts, start.biz.records),
+    chamas: start.chamas,
     market: marketSeed(),
     inbox: seedInbox(),
     supportCases: seedSupportCases(),

@@ -4,6 +4,7 @@ import { heldUntil } from '../holds';
 import type { Member, State } from '../state';
 import { balance, money } from '../wallets';
 import { nationalForm } from './auth';
+import { bizGlance } from './biz';
 import { unreadNotifications } from './inbox';
 
 // What a member earns for each friend who joins with their code.
@@ -112,16 +113,12 @@ function homeView(state: State, member: Member) {
     })),
     invited_by: null,
     biz: {
-      state: 'locked',
-      progress_pct: done.saver ? 50 : 0,
+      ...bizGlance(state, member),
       steps: [
         { met: done.saver, en: 'Save for the first time', sw: 'Weka akiba kwa mara ya kwanza' },
         { met: false, en: 'Save for 8 weeks in a row', sw: 'Weka akiba wiki 8 mfululizo' },
       ],
-      when_qualified: money(Math.floor(savings / 2)),
-      limit: null,
       share_bp: 5000,
-      repay: null,
     },
     journey: {
       done: JOURNEY_KEYS.filter((key) => done[key]).length,

@@ -4,9 +4,11 @@ import { authRoutes } from './auth';
 import { autoMoveRoutes } from './auto-move';
 import { autoSaveRoutes } from './auto-save';
 import { authResetRoutes } from './auth-reset';
+import { bizRoutes } from './biz';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaReadRoutes } from './chama-reads';
+import { chamaRoutes } from './chamas';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
@@ -46,6 +48,7 @@ export const ROUTES: readonly RouteModule[] = [
   homeRoutes,
   miscReadRoutes,
   chamaReadRoutes,
+  chamaRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
   paymentRoutes,
   withdrawalRoutes,
@@ -66,6 +69,7 @@ export const ROUTES: readonly RouteModule[] = [
   goalsRoutes,
   goalGroupsRoutes,
   challengesRoutes,
+  bizRoutes,
   inboxRoutes,
   supportRoutes,
   marketRoutes,

@@ -1,0 +1,89 @@
+/*
+ * The stand-in's chamas, as it keeps them. Amounts are cents; server/chamas.ts turns a record into
+ * the chama record one member reads. Later features add their parts here, next to the others.
+ */
+
+export type ChamaRole = 'chair' | 'treasurer' | 'secretary' | 'member';
+
+export const CHAMA_ROLES: readonly ChamaRole[] = ['chair', 'treasurer', 'secretary', 'member'];
+
+/** One person's place in a chama: a Tandiro member (`member_id`) or someone known only to the chama. */
+export type ChamaSeat = {
+  /** The member id within the chama, as the app sees it. */
+  member: string;
+  member_id: string | null;
+  name: string;
+  number: string;
+  photo: string | null;
+  role: ChamaRole;
+  status: 'active' | 'invited' | 'left';
+  contributed_minor: number;
+  received_minor: number;
+  /** Paid in during the current target period; null when the chama has no target. */
+  this_period_minor: number | null;
+  attendance: { present: number; of: number } | null;
+  streak: number | null;
+  last_period_short_minor: number | null;
+  /** Paid ahead for periods not started yet: goes back to Savings when the member leaves. */
+  ahead_minor: number;
+};
+
+export type ChamaTargetRecord = {
+  amount_minor: number;
+  period: 'daily' | 'weekly' | 'monthly';
+  period_ends_at: string | null;
+  /** Periods in a row the whole chama reached the target. */
+  chama_streak: number;
+  last_period: { label: string; fines_possible: boolean } | null;
+};
+
+export type ChamaRulesRecord = {
+  officials_by: 'chair' | 'election';
+  payout_rule: 'members' | 'officials' | 'both';
+  payout_officials: number | null;
+  officials_up_to: number | null;
+  min_officials: number;
+  support_enabled: boolean;
+  support_fee_bp: number;
+  support_max_months: number;
+  support_multiple: number;
+  summary: { en: string; sw: string };
+};
+
+export type ChamaJoinRequestRecord = { request_id: string; name: string; number: string; requested_at: string };
+
+/** The join link: `code` is the last part of its address; a new link gets a new code. */
+export type ChamaLinkRecord = { on: boolean; code: string };
+
+/** A line of the chama's book from before it used the app, for one seat. */
+export type ChamaBookLine = { seat: string; amount_minor: number; status: 'pending' | 'confirmed' | 'disputed' };
+
+export type ChamaConstitutionRecord = {
+  title: string;
+  /** seat -> when that member accepted it */
+  accepted: Record<string, string>;
+};
+
+export type ChamaRecord = {
+  id: string;
+  name: string;
+  description: string | null;
+  status: 'active' | 'closed';
+  balance_minor: number;
+  vote_window_hours: number;
+  leave_needs_vote: boolean;
+  insights: boolean;
+  payout_fee_minor: number | null;
+  fines_allowed: boolean;
+  /** Everyone, invited people included, in the order the chama lists them. */
+  seats: ChamaSeat[];
+  target: ChamaTargetRecord | null;
+  rules: ChamaRulesRecord | null;
+  welfare: { balance_minor: number; open: boolean } | null;
+  requests: ChamaJoinRequestRecord[];
+  link: ChamaLinkRecord | null;
+  book: ChamaBookLine[] | null;
+  constitution: ChamaConstitutionRecord | null;
+  /** Seats whose ask to leave the members are voting on. */
+  leave_votes: string[];
+};

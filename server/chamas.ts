@@ -1,0 +1,179 @@
+/*
+ * Chamas as one member sees them. Every chama route finds its chama through `chamaOf`, so a
+ * chama the member is not in answers exactly like one that does not exist.
+ */
+import { createHash } from 'node:crypto';
+
+import { create as createQr } from 'qrcode';
+
+import type { ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
+import { fail } from './http';
+import type { Member, State } from './state';
+import { money } from './wallets';
+
+export type { ChamaRecord, ChamaRole, ChamaSeat };
+
+export const CHAMA_WEB_URL = 'https://tandiro.co.ke';
+
+/** The address of a join link, as the app's scanner reads it back. */
+export const linkUrl = (code: string) => `${CHAMA_WEB_URL}/c/${code}`;
+
+// Modules of light border round a QR code, as readers expect.
+const QUIET_ZONE = 4;
+
+/**
+ * A real QR code of `text` as SVG text: dark modules in `currentColor` on white, so the app
+ * chooses the ink.
+ */
+export function qrSvg(text: string): string {
+  const { modules } = createQr(text, { errorCorrectionLevel: 'M' });
+  const size = modules.size + QUIET_ZONE * 2;
+  let path = '';
+  for (let row = 0; row < modules.size; row += 1) {
+    for (let col = 0; col < modules.size; col += 1) {
+      if (modules.get(row, col)) path += `M${col + QUIET_ZONE} ${row + QUIET_ZONE}h1v1h-1z`;
+    }
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" shape-rendering="crispEdges">` +
+    `<rect width="${size}" height="${size}" fill="#FFFFFF"/><path fill="currentColor" d="${path}"/></svg>`
+  );
+}
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const CODE_LENGTH = 8;
+
+/** A new join code for the chama: eight letters and digits, the same in every run of a seed. */
+export function newLinkCode(state: State, chama: ChamaRecord): string {
+  state.serial += 1;
+  const digest = createHash('sha256').update(`${chama.id}:${state.serial}`).digest();
+  let code = '';
+  for (let i = 0; i < CODE_LENGTH; i += 1) code += CODE_LETTERS[(digest[i] ?? 0) % CODE_LETTERS.length];
+  return code;
+}
+
+/** The member's own seat, while they are in the chama. */
+export function seatOf(chama: ChamaRecord, member: Member): ChamaSeat | undefined {
+  return chama.seats.find((s) => s.member_id === member.id && s.status === 'active');
+}
+
+/** The chama of a route, for one of its members; `not_found` to anyone else. */
+export function chamaOf(state: State, member: Member, id: string): { chama: ChamaRecord; seat: ChamaSeat } {
+  const chama = state.chamas.find((ch) => ch.id === id);
+  const seat = chama ? seatOf(chama, member) : undefined;
+  if (!chama || !seat) return fail(404, 'not_found', 'There is no such chama.');
+  return { chama, seat };
+}
+
+/** Changes are refused once a chama has closed; it stays readable. */
+export function requireOpen(chama: ChamaRecord): void {
+  if (chama.status !== 'active') fail(409, 'chama_closed', 'This chama is closed.');
+}
+
+export function requireOfficial(seat: ChamaSeat): void {
+  if (seat.role === 'member') fail(403, 'officials_only', 'Only the Chair, Treasurer or Secretary can do this.');
+}
+
+/** The chama whose join link has this code, while the link is on; an old code finds nothing. */
+export function chamaByCode(state: State, code: string): ChamaRecord | undefined {
+  return state.chamas.find((ch) => ch.link?.on === true && ch.link.code === code && ch.status === 'active');
+}
+
+const orNull = (minor: number | null) => (minor === null ? null : money(minor));
+
+function memberView(s: ChamaSeat) {
+  return {
+    member: s.member,
+    name: s.name,
+    number: s.number,
+    photo: s.photo,
+    role: s.role,
+    status: s.status,
+    contributed: money(s.contributed_minor),
+    received: money(s.received_minor),
+    this_period: orNull(s.this_period_minor),
+    attendance: s.attendance,
+    streak: s.streak,
+    last_period_short: orNull(s.last_period_short_minor),
+  };
+}
+
+function targetView(chama: ChamaRecord, seat: ChamaSeat) {
+  const target = chama.target;
+  if (!target) return null;
+  const paid = seat.this_period_minor ?? 0;
+  return {
+    amount: money(target.amount_minor),
+    period: target.period,
+    period_ends_at: target.period_ends_at,
+    mine: { paid: money(paid), left: money(Math.max(0, target.amount_minor - paid)) },
+    streak: { mine: seat.streak ?? 0, chama: target.chama_streak },
+    last_period: target.last_period,
+  };
+}
+
+function linkView(chama: ChamaRecord, seat: ChamaSeat) {
+  // Only officials run the link; the others never see its address.
+  if (!chama.link || seat.role === 'member') return null;
+  if (!chama.link.on) return { on: false, url: null, qr: null };
+  const url = linkUrl(chama.link.code);
+  return { on: true, url, qr: qrSvg(url) };
+}
+
+function bookView(chama: ChamaRecord, seat: ChamaSeat) {
+  if (!chama.book) return null;
+  const mine = chama.book.find((line) => line.seat === seat.member);
+  return { count: chama.book.length, mine: mine ? { status: mine.status, amount: money(mine.amount_minor) } : null };
+}
+
+function constitutionView(chama: ChamaRecord, seat: ChamaSeat) {
+  const c = chama.constitution;
+  if (!c) return null;
+  const counted = chama.seats.filter((s) => s.status === 'active');
+  return {
+    title: c.title,
+    accepted_at: c.accepted[seat.member] ?? null,
+    accepted: counted.filter((s) => c.accepted[s.member] !== undefined).length,
+    of: counted.length,
+  };
+}
+
+/** GET /chamas/{id}: the chama as the member in `seat` reads it. */
+export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
+  return {
+    chama_id: chama.id,
+    name: chama.name,
+    description: chama.description,
+    status: chama.status,
+    balance: money(chama.balance_minor),
+    vote_window_hours: chama.vote_window_hours,
+    leave_needs_vote: chama.leave_needs_vote,
+    insights: chama.insights,
+    payout_fee: orNull(chama.payout_fee_minor),
+    fines_allowed: chama.fines_allowed,
+    me: {
+      member: seat.member,
+      role: seat.role,
+      contributed: money(seat.contributed_minor),
+      received: money(seat.received_minor),
+    },
+    members: chama.seats.filter((s) => s.status !== 'left').map(memberView),
+    target: targetView(chama, seat),
+    rules: chama.rules ? { ...chama.rules, support_caps: null } : null,
+    merry_go_round: null,
+    invest: null,
+    welfare: chama.welfare ? { balance: money(chama.welfare.balance_minor), open: chama.welfare.open } : null,
+    proposals: [],
+    // Join requests are for officials to answer.
+    requests: seat.role === 'member' ? [] : chama.requests,
+    link: linkView(chama, seat),
+    goal: null,
+    board: null,
+    meetings: null,
+    fund_support: null,
+    biz_goal: null,
+    book: bookView(chama, seat),
+    constitution: constitutionView(chama, seat),
+    fines: [],
+  };
+}
