@@ -20,13 +20,7 @@ const refuse = (path: string, status: number, code: string, extra: object = {}) 
   app().standIn.control.next({ path, status, body: { error: { code, message: code, ...extra } } });
 
 async function typePin(view: View, pad: string, pin: string) {
-  // A pad takes keys only after its first moments on screen; a busy or locked pad stays shut, and
-  // the keys typed on it are meant to go nowhere.
-  await app()
-    .eventually(() => {
-      if (!view.queryByTestId(`${pad}-busy`)) expect(view.getByTestId(`${pad}-${pin[0]}`)).toBeEnabled();
-    }, 600)
-    .catch(() => undefined);
+  await app().pinReady(view, pad);
   for (const digit of pin) await press(view, `${pad}-${digit}`);
 }
 

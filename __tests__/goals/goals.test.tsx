@@ -27,10 +27,7 @@ async function type(view: View, testID: string, text: string) {
 }
 
 async function pin(view: View, digits: string) {
-  // A pad takes keys only after its first moments on screen (a busy pad ignores them anyway).
-  await app().eventually(() => {
-    if (!view.queryByTestId(`pin-busy`)) expect(view.getByTestId(`pin-${digits[0]}`)).toBeEnabled();
-  });
+  await app().pinReady(view, 'pin');
   for (const d of digits) await press(view, `pin-${d}`);
 }
 

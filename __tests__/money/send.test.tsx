@@ -22,10 +22,7 @@ async function type(view: View, id: string, text: string) {
 }
 
 async function pin(view: View, digits: string) {
-  // A pad takes keys only after its first moments on screen (a busy pad ignores them anyway).
-  await app().eventually(() => {
-    if (!view.queryByTestId(`send-pin-busy`)) expect(view.getByTestId(`send-pin-${digits[0]}`)).toBeEnabled();
-  });
+  await app().pinReady(view, 'send-pin');
   for (const digit of digits) await press(view, `send-pin-${digit}`);
   // The pad hands the PIN on a moment after the fourth digit.
   await app().m.router.act(async () => jest.advanceTimersByTime(100));

@@ -27,10 +27,7 @@ async function quoteFor(view: View, amount: string) {
 
 /** Types a PIN on the confirm step's pad and lets its short delay pass. */
 async function typePin(view: View, pin: string) {
-  // A pad takes keys only after its first moments on screen (a busy pad ignores them anyway).
-  await app().eventually(() => {
-    if (!view.queryByTestId(`withdraw-pin-busy`)) expect(view.getByTestId(`withdraw-pin-${pin[0]}`)).toBeEnabled();
-  });
+  await app().pinReady(view, 'withdraw-pin');
   const { fireEvent, act } = app().m.router;
   for (const digit of pin) {
     await act(async () => fireEvent.press(view.getByTestId(`withdraw-pin-${digit}`)));
