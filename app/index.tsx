@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import { useEffect } from 'react';
 
 import { apiBase } from '../lib/api';
+import { firstPath } from '../lib/screen-chunks';
 import { useSession } from '../lib/session';
 
 /** "/" sends each status to its first screen, replacing itself so Back does not return here. */
@@ -11,7 +12,5 @@ export default function Index() {
     // Choose the server early so the first real call does not wait for the probe.
     apiBase().catch(() => undefined);
   }, []);
-  if (status === 'signed_in') return <Redirect href="/home" />;
-  if (status === 'locked') return <Redirect href="/unlock" />;
-  return <Redirect href="/welcome" />;
+  return <Redirect href={firstPath(status)} />;
 }

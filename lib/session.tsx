@@ -211,6 +211,9 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
       if (stale()) return;
       const language = asLanguage(me?.language);
       if (language !== null && language !== live.language) {
+        // The browser build fetches the Swahili table first, so no screen shows English meanwhile.
+        if (language === 'sw') await loadWords();
+        if (stale()) return;
         live.language = language;
         setRequestLanguage(language);
         publish();

@@ -1,6 +1,6 @@
 import { sw } from './dict-sw';
 
-/** The Swahili table. It is compiled into the app, so there is nothing to wait for. */
+/** The Swahili table. The phone's bundle holds it, so there is nothing to wait for (the browser build fetches it: sw-words.web.ts). */
 export function swWords(): Readonly<Record<string, string>> {
   return sw;
 }

@@ -17,8 +17,9 @@ function port(name: string): number {
 const WEB = port('BENCH_WEB_PORT');
 const LOADS = 7;
 const DIR = 'dist-bench';
-// The JS a first screen may fetch, gzipped: 1.5 times what a one-screen app of this stack fetches.
-const BUDGET_GZIP = 580 * 1024;
+const ANDROID_DIR = 'dist-bench-android';
+// The JS a first screen may fetch, gzipped: a one-screen app of this stack fetches 385 KB.
+const BUDGET_GZIP = 425 * 1024;
 
 // Records when the page first shows any text, relative to navigation start.
 const FIRST_TEXT_PROBE = `
@@ -36,11 +37,15 @@ const BOUND_PHONE = `
   localStorage.setItem('dev_unprotected.phone', '0712345678');
 `;
 
+const SWAHILI = `localStorage.setItem('dev_unprotected.language', 'sw');`;
+
 type Scenario = { name: string; url: string; lands: RegExp; setUp?: string };
 
 const SCENARIOS: Scenario[] = [
   { name: 'welcome (a newcomer)', url: '/', lands: /\/welcome$/ },
   { name: 'unlock (a bound phone)', url: '/', lands: /\/unlock$/, setUp: BOUND_PHONE },
+  // A stored Swahili choice: the Swahili table is fetched before the first text.
+  { name: 'welcome in Swahili (a stored choice)', url: '/', lands: /\/welcome$/, setUp: SWAHILI },
   // A deep screen: its own chunk comes with it, and no other screen's.
   { name: 'invite link (a deep route)', url: '/j/0712345678', lands: /\/j\/0712345678$/ },
 ];
@@ -70,7 +75,28 @@ function buildSize(): void {
   console.log(`whole build: ${kb(total)} in ${files.length} files; JS ${kb(jsRaw)} raw, ${kb(jsGzip)} gzipped in ${js.length} chunks`);
 }
 
-type Load = { firstText: number; scripts: Map<string, { raw: number; gzip: number }> };
+function androidSize(): void {
+  const bundles = filesUnder(ANDROID_DIR).filter((file) => file.endsWith('.hbc'));
+  for (const file of bundles) console.log(`Android Hermes bundle: ${statSync(file).size.toLocaleString('en')} bytes (${file.split('/').pop()})`);
+  if (bundles.length === 0) console.log(`Android Hermes bundle: none found under ${ANDROID_DIR}`);
+}
+
+// When the last script fetched before the first text had arrived, relative to navigation start:
+// what the page waits after that is time no download explains.
+const LAST_SCRIPT_END = `
+  Math.max(0, ...performance.getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < window.__firstText)
+    .map((e) => e.responseEnd))
+`;
+
+// The file names of the scripts requested before the first text.
+const SCRIPTS_BEFORE_TEXT = `
+  performance.getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < window.__firstText)
+    .map((e) => decodeURIComponent(new URL(e.name).pathname.split('/').pop()))
+`;
+
+type Load = { firstText: number; idle: number; scripts: Map<string, { raw: number; gzip: number }> };
 
 async function load(browser: Browser, scenario: Scenario): Promise<Load> {
   // A fresh context each time: nothing cached, nothing stored.
@@ -96,7 +122,12 @@ async function load(browser: Browser, scenario: Scenario): Promise<Load> {
     await page.waitForFunction('window.__firstText !== undefined');
     await page.waitForLoadState('networkidle');
     await Promise.all(reading);
-    return { firstText: Number(await page.evaluate('window.__firstText')), scripts };
+    const firstText = Number(await page.evaluate('window.__firstText'));
+    const lastScript = Number(await page.evaluate(LAST_SCRIPT_END));
+    // The page fetches the other screens when idle after its first text: those are not the first screen's.
+    const before = new Set((await page.evaluate(SCRIPTS_BEFORE_TEXT)) as string[]);
+    for (const name of [...scripts.keys()]) if (!before.has(name)) scripts.delete(name);
+    return { firstText, idle: firstText - lastScript, scripts };
   } finally {
     await context.close();
   }
@@ -105,8 +136,13 @@ async function load(browser: Browser, scenario: Scenario): Promise<Load> {
 // The chunk name without its content hash, e.g. "welcome" or "[code]".
 const chunkName = (file: string) => file.replace(/-[0-9a-f]{32}\.js$/, '');
 
+function spread(values: number[]): string {
+  return `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)} ms, max ${Math.max(...values).toFixed(0)} ms`;
+}
+
 async function main() {
   buildSize();
+  androidSize();
   const standIn = await startStandIn({
     host: HOST,
     mainPort: port('BENCH_MAIN_PORT'),
@@ -138,14 +174,13 @@ async function main() {
       const raw = files.reduce((sum, f) => sum + f.raw, 0);
       const gzip = files.reduce((sum, f) => sum + f.gzip, 0);
       const times = loads.map((l) => l.firstText);
+      const idles = loads.map((l) => l.idle);
       const within = gzip <= BUDGET_GZIP;
       overBudget ||= !within;
       console.log(`\n${scenario.name}: ${scenario.url}`);
       console.log(`  JS fetched: ${kb(raw)} raw, ${kb(gzip)} gzipped (${within ? 'within' : 'OVER'} the ${kb(BUDGET_GZIP)} budget)`);
-      console.log(
-        `  navigation to first text (${LOADS} fresh loads): median ${median(times).toFixed(0)} ms, ` +
-          `min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
-      );
+      console.log(`  navigation to first text (${LOADS} fresh loads): ${spread(times)}`);
+      console.log(`  idle before first text (first text minus the last script's arrival): ${spread(idles)}`);
       console.log(`  chunks: ${[...first.scripts.keys()].map(chunkName).sort().join(', ')}`);
     }
   } finally {

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { ensureDeps, exportWeb, findChromium, portsFrom, root } from './setup.mjs';
+import { ensureDeps, exportAndroid, exportWeb, findChromium, portsFrom, root } from './setup.mjs';
 
 const host = '127.0.0.1';
 // Free ports unless BENCH_PORT_BASE fixes them, so a benchmark runs beside `npm start` or the tests.
@@ -14,12 +14,14 @@ if (!chromium) {
   process.exit(1);
 }
 console.log('Exporting the production web build…');
-const built = exportWeb('dist-bench', {
+const publicEnv = {
   EXPO_PUBLIC_API_URL: `http://${host}:${main}/v1`,
   EXPO_PUBLIC_API_FALLBACK: `http://${host}:${fallback}/v1`,
   EXPO_PUBLIC_WEB_URL: `http://${host}:${web}`,
-}, join(root, 'dist-bench.log'));
-if (!built) process.exit(1);
+};
+if (!exportWeb('dist-bench', publicEnv, join(root, 'dist-bench.log'))) process.exit(1);
+console.log('Exporting the Android bundle…');
+if (!exportAndroid('dist-bench-android', publicEnv, join(root, 'dist-bench-android.log'))) process.exit(1);
 const result = spawnSync('npx', ['tsx', 'scripts/bench-run.ts'], {
   cwd: root,
   stdio: 'inherit',

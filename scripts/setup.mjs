@@ -70,6 +70,14 @@ export function exportWeb(outDir, publicEnv, log) {
   });
 }
 
+/** Exports the Android (Hermes) bundle: CI's check that every module resolves on the phone too. */
+export function exportAndroid(outDir, publicEnv, log) {
+  return run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    env: { ...expoEnv, ...publicEnv, NODE_ENV: 'production' },
+    log,
+  });
+}
+
 /** Typed routes are generated into .expo/types, which is not committed. */
 export function generateRouteTypes() {
   return run('npx', ['expo', 'customize', 'tsconfig.json'], { env: expoEnv, stdio: ['ignore', 'ignore', 'inherit'] });

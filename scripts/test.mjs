@@ -1,9 +1,9 @@
-// `npm test`: type-check, lint, unit and screen tests, then the browser journeys.
+// `npm test`: type-check, lint, the Android bundle, unit and screen tests, then the browser journeys.
 // Ends with one line "N passed, N failed" summing every runner.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureDeps, exportWeb, findChromium, generateRouteTypes, root, run } from './setup.mjs';
+import { ensureDeps, exportAndroid, exportWeb, findChromium, generateRouteTypes, root, run } from './setup.mjs';
 
 const results = join(root, '.test-results');
 let passed = 0;
@@ -32,6 +32,8 @@ mkdirSync(results, { recursive: true });
 step('route types', generateRouteTypes());
 step('type check', run('npx', ['tsc', '--noEmit']));
 step('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
+// The product is the Android app: a module that resolves only in the browser build fails here.
+step('android bundle', exportAndroid('dist-android', {}, join(results, 'android-export.log')));
 
 const jestOk = run('npx', ['jest', '--ci', '--json', `--outputFile=${join(results, 'jest.json')}`], {
   env: { TZ: 'Africa/Nairobi' },
