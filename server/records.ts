@@ -129,4 +129,61 @@ export type MarketState = {
   investors: Set<string>;
   /** member id -> symbol -> units. */
   holdings: Map<string, Record<string, HoldingRecord>>;
+  /** Trading (server/routes/invest.ts). */
+  invest: InvestState;
+};
+
+/** How investing stands for a member when set over the control port; unset: open for investors, else locked. */
+export type InvestSetting = 'unlocked' | 'practice' | 'locked' | 'invest_closed' | 'id_required';
+
+export type InvestQuoteRecord = {
+  id: string;
+  member_id: string;
+  side: 'buy' | 'sell';
+  symbol: string;
+  /** Buy: what leaves Savings, fee included. */
+  amount_minor: number;
+  fee_minor: number;
+  /** Sell: the units, as a decimal text. */
+  units: string;
+  price_usd: string;
+  /** Date.now() after which the price no longer holds. */
+  expires_at: number;
+  practice: boolean;
+  used: boolean;
+};
+
+export type InvestOrderStatus = 'placed' | 'sent' | 'filled' | 'partially_filled' | 'unfilled' | 'cancelled';
+
+export type InvestOrderRecord = {
+  id: string;
+  /** Orders are listed newest first by this number; the list's cursor. */
+  seq: number;
+  member_id: string;
+  reference: string;
+  side: 'buy' | 'sell';
+  symbol: string;
+  name: string;
+  status: InvestOrderStatus;
+  amount_minor: number | null;
+  fee_minor: number | null;
+  units: string | null;
+  filled_units: string | null;
+  proceeds_minor: number | null;
+  refund_minor: number | null;
+  price_usd: string;
+  created_at: string;
+  settled_at: string | null;
+  /** Moves on by one status at each read; seeded history and held orders stay. */
+  advancing: boolean;
+};
+
+export type InvestState = {
+  settings: Map<string, InvestSetting>;
+  /** Members whose new orders stay "placed" until cancelled. */
+  holdPlaced: Set<string>;
+  quotes: InvestQuoteRecord[];
+  orders: InvestOrderRecord[];
+  /** member id -> symbol -> what the member put in, in cents. */
+  costs: Map<string, Record<string, number>>;
 };

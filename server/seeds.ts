@@ -30,14 +30,17 @@
  *
  * Market and investing (every seed): Amina follows AAPL, KO and GEV (GEV has no price yet) and
  * has investing open, holding 2.5 AAPL (1.5 free to sell) and 3 MSFT (all free); Baraka follows
- * nothing and investing is locked for him.
+ * nothing and investing is locked for him (Savings short of its KES 5,000 step, and a step the
+ * server cannot measure yet), though he holds 0.25 VOO from before. Amina has 23 past share
+ * orders in every status, and a loss of KES 50 on MSFT (server/fixtures/invest.ts).
  *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiDay } from './days';
 import type { ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
-import type { LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
+import { investSeed } from './fixtures/invest';
+import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
 
 /** The code of every SMS challenge. */
 export const SMS_CODE = '123456';
@@ -564,7 +567,7 @@ export function marketSeed(): MarketState {
   return {
     watchlists: new Map([['mem-amina', ['AAPL', 'KO', 'GEV']]]),
     investors: new Set(['mem-amina']),
-    holdings: new Map([
+    holdings: new Map<string, Record<string, HoldingRecord>>([
       [
         'mem-amina',
         {
@@ -572,6 +575,9 @@ export function marketSeed(): MarketState {
           MSFT: { held: '3', free: '3' },
         },
       ],
+      // Bought before his investing was paused; his portfolio shows once it opens again.
+      ['mem-baraka', { VOO: { held: '0.25', free: '0.25' } }],
     ]),
+    invest: investSeed(),
   };
 }

@@ -8,6 +8,7 @@ import { marketSeed, SEEDS, type SeedName } from './seeds';
 export type {
   BoundDevice,
   HoldingRecord,
+  InvestSetting,
   MarketState,
   Friend,
   InboxRecord,

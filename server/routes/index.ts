@@ -15,6 +15,7 @@ import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
+import { investRoutes } from './invest';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { marketRoutes } from './market';
@@ -73,4 +74,5 @@ export const ROUTES: readonly RouteModule[] = [
   inboxRoutes,
   supportRoutes,
   marketRoutes,
+  investRoutes,
 ];
