@@ -91,6 +91,14 @@ describe('day groups', () => {
     ]);
   });
 
+  // Each of these used to reach the crash page.
+  it.each([
+    ['events that are not a list', { count: 3 }, []],
+    ['a null event and one without a day', [null, { type: 'auto_save' }, event('2024-03-03'), { day: 7 }], ['2024-03-03']],
+  ])('skips %s', (_case, events, days) => {
+    expect(dayGroups(events).map((g) => g.day)).toEqual(days);
+  });
+
   it('shows two groups headed by day 3 and marks the phone\'s today', async () => {
     mount();
     expect(await screen.findAllByText('Sunday 3')).toHaveLength(2);

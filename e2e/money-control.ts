@@ -101,6 +101,8 @@ async function homeRecord(): Promise<unknown> {
 }
 
 export async function typePin(page: Page, pad: string, pin: string) {
+  // A pad takes keys only after its first moments on screen.
+  await expect(page.getByTestId(`${pad}-${pin[0]}`)).not.toHaveAttribute('aria-disabled', 'true');
   for (const digit of pin) await page.getByTestId(`${pad}-${digit}`).click();
 }
 

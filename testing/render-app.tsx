@@ -85,9 +85,16 @@ export type Harness = {
    * HTTP) and the router's fake clock move with it; gives the check's result.
    */
   eventually: <T>(check: () => T, timeoutMs?: number) => Promise<T>;
+  /**
+   * Waits until the PIN pad `pad` takes keys: a pad ignores them in its first moments on screen.
+   * A busy or locked pad stays shut, and keys typed on it are meant to go nowhere.
+   */
+  pinReady: (view: ReturnType<Modules['router']['renderRouter']>, pad: string) => Promise<void>;
 };
 
 const STEP_MS = 20;
+// Past the pad's first moments (300 ms) on the fake clock, with room to spare.
+const PIN_READY_WAIT_MS = 600;
 const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
 
 const PROBE = '(auth)/session-probe';
@@ -197,11 +204,17 @@ export function startAppForFile(): () => Harness {
       throw failure;
     };
 
+    const pinReady: Harness['pinReady'] = async (view, pad) => {
+      if (view.queryByTestId(`${pad}-busy`)) return;
+      await eventually(() => expect(view.getByTestId(`${pad}-1`)).toBeEnabled(), PIN_READY_WAIT_MS).catch(() => undefined);
+    };
+
     harness = {
       m,
       standIn: standIn(),
       render,
       eventually,
+      pinReady,
       session: () => {
         if (!current) throw new Error('No session has been drawn yet.');
         return current;
