@@ -3,6 +3,8 @@
  * the chama record one member reads. Later features add their parts here, next to the others.
  */
 
+import type { MeetingRecord } from './meetings';
+
 export type ChamaRole = 'chair' | 'treasurer' | 'secretary' | 'member';
 
 export const CHAMA_ROLES: readonly ChamaRole[] = ['chair', 'treasurer', 'secretary', 'member'];
@@ -86,4 +88,6 @@ export type ChamaRecord = {
   constitution: ChamaConstitutionRecord | null;
   /** Seats whose ask to leave the members are voting on. */
   leave_votes: string[];
+  /** Every meeting, scheduled or not (server/meetings.ts). */
+  meetings: MeetingRecord[];
 };
