@@ -4,7 +4,7 @@
  */
 import { useQuery } from '@tanstack/react-query';
 
-import { apiRecord, getRecord } from './api';
+import { api, ApiError, apiRecord, getRecord } from './api';
 import type { Money, Timestamp } from './core-queries';
 import type { Day } from './days';
 import { apiPath } from './safe-path';
@@ -119,7 +119,7 @@ export function meetingBody(form: NewMeetingForm) {
 }
 
 export async function scheduleMeeting(id: string, form: NewMeetingForm): Promise<MeetingView> {
-  return apiRecord<MeetingView>('POST', apiPath`/chamas/${id}/meetings`, { body: meetingBody(form) });
+  return checkedMeeting(await apiRecord<MeetingView>('POST', apiPath`/chamas/${id}/meetings`, { body: meetingBody(form) }));
 }
 
 /* ---------- The register ---------- */
@@ -148,5 +148,39 @@ export function marksToSend(
 /* ---------- Check-in by link ---------- */
 
 export async function checkIn(token: string, k: string): Promise<CheckInResult> {
-  return apiRecord<CheckInResult>('POST', apiPath`/meeting-checkin/${token}`, { body: { k } });
+  const reply = await apiRecord<CheckInResult>('POST', apiPath`/meeting-checkin/${token}`, { body: { k } });
+  if (typeof reply.title !== 'string' || typeof reply.chama_id !== 'string' || typeof reply.meeting_id !== 'string') {
+    throw new ApiError('server', MSG_NO_RECORD, 200);
+  }
+  return reply;
+}
+
+/* ---------- The meeting screen's calls ---------- */
+
+const MSG_NO_RECORD = 'Something went wrong on our side. Please try again.';
+
+/** A meeting reply the screen caches: one without its id or register is the uncertain failure. */
+function checkedMeeting(reply: MeetingView): MeetingView {
+  if (typeof reply.meeting_id !== 'string' || !Array.isArray(reply.register)) throw new ApiError('server', MSG_NO_RECORD, 200);
+  return reply;
+}
+
+export type MeetingAction = 'answer' | 'register' | 'minutes' | 'cancel';
+
+export async function meetingAction(id: string, mid: string, action: MeetingAction, body: object): Promise<MeetingView> {
+  const path = apiPath`/chamas/${id}/meetings/${mid}` + `/${action}`;
+  return checkedMeeting(await apiRecord<MeetingView>('POST', path, { body }));
+}
+
+export async function setCheckIn(id: string, mid: string, open: boolean): Promise<void> {
+  await api('POST', apiPath`/chamas/${id}/meetings/${mid}/checkin`, { body: { open } });
+}
+
+/** The meeting screen's route for ids from a record or a reply; null when one is not a single segment. */
+export function meetingRoute(chamaId: string, meetingId: string): string | null {
+  try {
+    return apiPath`/chama/${chamaId}/meeting/${meetingId}`;
+  } catch {
+    return null;
+  }
 }
