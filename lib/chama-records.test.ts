@@ -1,4 +1,4 @@
-import { canSchedule, defaultMark, isTime, marksToSend, meetingBody, timeInput, type RegisterRow } from './chama-records';
+import { canSchedule, defaultMark, isTime, marksToSend, meetingBody, meetingDays, timeInput, type RegisterRow } from './chama-records';
 import { timeOfDay } from './format';
 
 describe('meeting times', () => {
@@ -33,6 +33,16 @@ describe('a new meeting', () => {
     ['a place of 1', { place: 'H ' }, false],
     ['a bad time', { time: '1800' }, false],
   ])('can be sent %s: %s', (_, more, ok) => expect(canSchedule({ ...form, ...more })).toBe(ok));
+
+  it('offers the Nairobi days from today to 180 days on, starting a week ahead', () => {
+    // 23:30 UTC is already the next day in Nairobi.
+    jest.useFakeTimers({ now: new Date('2024-03-05T23:30:00Z') });
+    try {
+      expect(meetingDays()).toEqual({ min: '2024-03-06', max: '2024-09-02', first: '2024-03-13' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('sends a blank agenda as null and the day and time joined by a blank', () => {
     expect(meetingBody(form)).toEqual({ title: 'Pla', agenda: null, place: 'Ha', starts_at: '2024-03-12 18:00' });

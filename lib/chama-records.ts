@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { api, ApiError, apiRecord, getRecord } from './api';
 import type { Money, Timestamp } from './core-queries';
-import type { Day } from './days';
+import { addDays, nairobiToday, type Day } from './days';
 import { apiPath } from './safe-path';
 
 export type MeetingStatus = 'scheduled' | 'held' | 'cancelled' | (string & Record<never, never>);
@@ -88,6 +88,15 @@ export function useMeeting(id: string | null | undefined, mid: string | null | u
 export const TITLE_MIN = 3;
 export const PLACE_MIN = 2;
 export const AHEAD_DAYS = 180;
+
+// The form starts a week ahead: a usual notice for a chama meeting.
+const FIRST_DAY_AHEAD = 7;
+
+/** The days a meeting may be put on (Nairobi today to 180 days on) and the one the form starts on. */
+export function meetingDays(): { min: Day; max: Day; first: Day } {
+  const today = nairobiToday();
+  return { min: today, max: addDays(today, AHEAD_DAYS), first: addDays(today, FIRST_DAY_AHEAD) };
+}
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
