@@ -18,6 +18,8 @@
  *   and behind it a long Savings history: BARAKA_HISTORY entries after his first deposit, turn
  *   about KES 100 in by M-Pesa and KES 100 out to Umoja Savers, so his balance ends where it began.
  *   Nobody has locked credit.
+ *   Amina is signed in on this phone, on a second named phone with quick unlock on and on a
+ *   nameless browser, with a sign-in of every method behind them (aminaDevices, aminaSignIns).
  *   Amina and Baraka share four chamas (`seedChamas` below): Umoja Savers (Amina chair),
  *   Jamii Circle (elected officials, Baraka chair), Pamoja Friends (no rules, Baraka chair) and
  *   the closed Zamani Group (Amina chair).
@@ -140,6 +142,56 @@ function barakaHistory(): LedgerEntry[] {
   });
 }
 
+/* ---------- Amina's phones and sign-ins (the security screen) ---------- */
+
+/**
+ * This phone ("velko-seed-amina", the one the tests bind), a second named phone with quick unlock
+ * on, and a browser that never gave a name.
+ */
+function aminaDevices(): SignIn['devices'] {
+  return [
+    {
+      id: 'velko-seed-amina',
+      secret: 'dsec-seed-amina',
+      platform: 'android',
+      name: 'Tecno Spark 10',
+      signed_in_since: JOINED,
+      last_seen_at: '2025-06-28T09:15:00+03:00',
+      fingerprint: true,
+    },
+    {
+      id: 'dev-amina-samsung',
+      secret: 'dsec-seed-amina-samsung',
+      platform: 'android',
+      name: 'Samsung A14',
+      signed_in_since: '2025-01-10T18:00:00+03:00',
+      last_seen_at: '2025-06-20T07:40:00+03:00',
+      fingerprint: true,
+    },
+    {
+      id: 'dev-amina-web',
+      secret: 'dsec-seed-amina-web',
+      platform: 'web',
+      name: null,
+      signed_in_since: '2025-05-02T12:00:00+03:00',
+      last_seen_at: '2025-06-25T21:05:00+03:00',
+      fingerprint: false,
+    },
+  ];
+}
+
+/** One sign-in of each method, newest first; one USSD sign-in came without its network. */
+function aminaSignIns(): NonNullable<SignIn['sign_ins']> {
+  return [
+    { channel: 'app', network: null, device_id: 'velko-seed-amina', method: 'pin', at: '2025-06-28T09:15:00+03:00' },
+    { channel: 'app', network: null, device_id: 'dev-amina-samsung', method: 'fingerprint', at: '2025-06-20T07:40:00+03:00' },
+    { channel: 'ussd', network: 'Safaricom', device_id: null, method: 'pin', at: '2025-06-12T13:30:00+03:00' },
+    { channel: 'ussd', network: null, device_id: null, method: 'pin_reset', at: '2025-06-05T08:10:00+03:00' },
+    { channel: 'web', network: null, device_id: 'dev-amina-web', method: 'new_device', at: '2025-05-02T12:00:00+03:00' },
+    { channel: 'app', network: null, device_id: 'velko-seed-amina', method: 'reopen', at: '2024-11-30T10:00:00+03:00' },
+  ];
+}
+
 function defaultSeed(): Seed {
   return {
     members: [
@@ -150,8 +202,9 @@ function defaultSeed(): Seed {
         language: 'en',
         member_since: JOINED,
         sign_in: signIn('2580', {
-          devices: [{ id: 'velko-seed-amina', secret: 'dsec-seed-amina' }],
+          devices: aminaDevices(),
           quick_secret: 'quick-seed-amina',
+          sign_ins: aminaSignIns(),
         }),
         friends: [
           { name: 'Wanjiru', joined_at: '2024-04-02T10:00:00+03:00' },

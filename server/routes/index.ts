@@ -35,6 +35,7 @@ import { outageRoutes, statusRoutes } from './status';
 import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
+import { accountRoutes } from './account';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
 export const ROUTES: readonly RouteModule[] = [
@@ -77,4 +78,5 @@ export const ROUTES: readonly RouteModule[] = [
   supportRoutes,
   marketRoutes,
   investRoutes,
+  accountRoutes,
 ];
