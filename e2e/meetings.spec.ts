@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { control, freshPage } from './control';
-import { AMINA, aminaToken, bindAmina, openUnlocked, typePin } from './money-control';
-import { controlUrl, E2E } from './ports';
+import { AMINA, aminaSpeaks, bindAmina, openUnlocked, typePin } from './money-control';
+import { controlUrl } from './ports';
 
 const NEXT = '/chama/chama-umoja/meeting/meet-umoja-next';
 const API = `/v1/chamas/chama-umoja/meetings/meet-umoja-next`;
@@ -11,14 +11,6 @@ test.beforeEach(async () => {
   await control.reset();
   await control.clearRequests();
 });
-
-async function aminaSpeaks(language: 'en' | 'sw') {
-  await fetch(`http://${E2E.host}:${E2E.main}/v1/me/preferences`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await aminaToken()}` },
-    body: JSON.stringify({ language }),
-  });
-}
 
 async function openAs(page: Page, path: string) {
   await bindAmina(page, false);
