@@ -3,7 +3,7 @@
  * the chama record one member reads. Later features add their parts here, next to the others.
  */
 
-import type { MeetingRecord } from './meetings';
+import type { MeetingRecord } from './meeting-records';
 
 export type ChamaRole = 'chair' | 'treasurer' | 'secretary' | 'member';
 
@@ -88,6 +88,6 @@ export type ChamaRecord = {
   constitution: ChamaConstitutionRecord | null;
   /** Seats whose ask to leave the members are voting on. */
   leave_votes: string[];
-  /** Every meeting, scheduled or not (server/meetings.ts). */
+  /** Every meeting, scheduled or not (server/meeting-records.ts). */
   meetings: MeetingRecord[];
 };

@@ -5,41 +5,14 @@
 import { createHash } from 'node:crypto';
 
 import type { ChamaRecord, ChamaSeat } from './chama-records';
+import type { CheckInRecord, MeetingRecord } from './meeting-records';
 import { CHAMA_WEB_URL, qrSvg } from './chamas';
+import { nairobiAt } from './days';
 import { fail } from './http';
 import type { State } from './state';
 import { money } from './wallets';
 
-export type MeetingStatus = 'scheduled' | 'held' | 'cancelled';
-export type Mark = 'present' | 'absent' | 'apology';
-export type FineStatus = 'open' | 'passed' | 'executed' | 'failed' | 'rejected' | 'expired' | 'cancelled';
-
-export type CheckInRecord = { open: boolean; closes_at: string; token: string; k: string };
-
-export type MeetingRecord = {
-  id: string;
-  title: string;
-  place: string;
-  agenda: string | null;
-  starts_at: string;
-  status: MeetingStatus;
-  /** The seat that scheduled it. */
-  created_by: string | null;
-  cancel_reason: string | null;
-  /** seat -> answer */
-  answers: Record<string, 'yes' | 'no'>;
-  checkin: CheckInRecord | null;
-  /** seat -> when that member checked in */
-  checked_in: Record<string, string>;
-  /** seat -> mark, once marked */
-  register: Record<string, Mark>;
-  /** seat -> the fine proposal for that absence */
-  fines: Record<string, FineStatus>;
-  absence_fine_max_minor: number | null;
-  minutes: string | null;
-  minutes_by: string | null;
-  minutes_at: string | null;
-};
+export type { CheckInRecord, Mark, MeetingRecord } from './meeting-records';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -47,11 +20,6 @@ const CHECKIN_HOURS = 3;
 const REGISTER_DAYS = 3;
 
 export const checkinUrl = (w: Pick<CheckInRecord, 'token' | 'k'>) => `${CHAMA_WEB_URL}/m/${w.token}?k=${w.k}`;
-
-/** A Nairobi wall-clock time as the API writes times. */
-export function nairobiAt(ms: number): string {
-  return new Date(ms + 3 * HOUR_MS).toISOString().slice(0, 16) + ':00+03:00';
-}
 
 export function isKeeper(seat: ChamaSeat): boolean {
   return seat.role === 'chair' || seat.role === 'secretary';

@@ -39,10 +39,10 @@
  * A member record carries what the routes need of it; add fields here as features need them.
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
-import { addDays, nairobiDay } from './days';
+import { addDays, nairobiAt, nairobiDay } from './days';
 import type { ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
 import { investSeed } from './fixtures/invest';
-import { nairobiAt, type MeetingRecord } from './meetings';
+import type { MeetingRecord } from './meeting-records';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
 
 /** The code of every SMS challenge. */

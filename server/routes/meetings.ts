@@ -2,14 +2,13 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
 import { chamaOf, requireOpen, seatOf } from '../chamas';
-import { addDays, nairobiDay } from '../days';
+import { addDays, nairobiAt, nairobiDay } from '../days';
 import { bodyObject, fail, optionalText, requiredText, type ApiContext, type StandInContext } from '../http';
 import {
   meetingByToken,
   meetingList,
   meetingOf,
   meetingView,
-  nairobiAt,
   newWindow,
   requireKeeper,
   requireRegisterOpen,
