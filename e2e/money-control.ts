@@ -94,6 +94,15 @@ export async function aminaToken(): Promise<string> {
   return token;
 }
 
+/** Sets Amina's language on the server; the next sign-in takes it. */
+export async function aminaSpeaks(language: 'en' | 'sw') {
+  await fetch(API_BASE + '/me/preferences', {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await aminaToken()}` },
+    body: JSON.stringify({ language }),
+  });
+}
+
 /** Amina's Home record as the stand-in serves it now. */
 async function homeRecord(): Promise<unknown> {
   const reply = await fetch(API_BASE + '/me/home', { headers: { Authorization: `Bearer ${await aminaToken()}` } });

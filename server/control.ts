@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { expireTokens } from './auth';
 import { bizControl, bizControlRoutes, type BizControl } from './biz-control';
+import { openCheckin } from './meetings';
 import { appCors } from './cors';
 import { releaseHolds } from './holds';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
@@ -25,6 +26,8 @@ export type RequestFilter = { server?: ServerName; path?: string };
 /** The steering operations; the same set is served over HTTP on the control port. */
 export type Control = MoneyControl &
   BizControl & {
+  /** The token and key of a meeting's open check-in window. */
+  checkin: (mid: string) => { token: string; k: string };
   /** Back to a named seed: fresh state, no recorded traffic, no pending rules, both ports up. */
   reset: (seed?: string) => Promise<void>;
   /** Scripts the answer to the next request that fits the rule. Rules queue up in order. */
@@ -149,6 +152,7 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
   return {
     ...moneyControl(world),
     ...bizControl(world),
+    checkin: (mid) => openCheckin(world.state, mid),
     reset: async (seed = 'default') => {
       if (!isSeedName(seed)) fail(400, 'unknown_seed', `There is no seed named "${seed}".`);
       world.state = freshState(seed);
@@ -288,6 +292,7 @@ export function controlApp(control: Control): Hono {
 
   moneyControlRoutes(app, control);
   bizControlRoutes(app, control);
+  app.get('/control/checkin/:mid', (c) => jsonResponse(200, control.checkin(c.req.param('mid'))));
 
   app.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
   app.onError((error) => failureResponse(error));

@@ -21,6 +21,7 @@ import { investRoutes } from './invest';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { marketRoutes } from './market';
+import { meetingRoutes } from './meetings';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { moveRoutes } from './move';
@@ -54,6 +55,7 @@ export const ROUTES: readonly RouteModule[] = [
   miscReadRoutes,
   chamaReadRoutes,
   chamaRoutes,
+  meetingRoutes,
   proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
   paymentRoutes,
