@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { freshPage } from './control';
 import { controlUrl, E2E } from './ports';
 
 type Recorded = { server: string; method: string; path: string; headers: Record<string, string>; body: unknown };
@@ -93,6 +94,15 @@ export async function aminaToken(): Promise<string> {
   return token;
 }
 
+/** Sets Amina's language on the server; the next sign-in takes it. */
+export async function aminaSpeaks(language: 'en' | 'sw') {
+  await fetch(API_BASE + '/me/preferences', {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await aminaToken()}` },
+    body: JSON.stringify({ language }),
+  });
+}
+
 /** Amina's Home record as the stand-in serves it now. */
 async function homeRecord(): Promise<unknown> {
   const reply = await fetch(API_BASE + '/me/home', { headers: { Authorization: `Bearer ${await aminaToken()}` } });
@@ -100,6 +110,8 @@ async function homeRecord(): Promise<unknown> {
 }
 
 export async function typePin(page: Page, pad: string, pin: string) {
+  // A pad takes keys only after its first moments on screen.
+  await expect(page.getByTestId(`${pad}-${pin[0]}`)).not.toHaveAttribute('aria-disabled', 'true');
   for (const digit of pin) await page.getByTestId(`${pad}-${digit}`).click();
 }
 
@@ -109,4 +121,24 @@ export async function openUnlocked(page: Page, path: string) {
   await expect(page).toHaveURL(/\/unlock$/);
   await typePin(page, 'unlock-pad', AMINA.pin);
   await expect(page).toHaveURL(new RegExp(path.replace(/[?]/g, '\\?') + '$'));
+}
+
+export const BARAKA = { phone: '0722000111', pin: '1357', nationalId: '12345678' };
+
+/** Signs Baraka in on this browser as a new phone, then opens `path` (a fresh load locks, so unlock first). */
+export async function signInBaraka(page: Page, path: string) {
+  await freshPage(page, '/');
+  await page.getByTestId('sign-in').click();
+  await page.getByTestId('sign-in-phone').fill(BARAKA.phone);
+  await page.getByTestId('sign-in-continue').click();
+  await typePin(page, 'sign-in-pad', BARAKA.pin);
+  await page.getByTestId('device-code').fill('123456');
+  await page.getByTestId('device-continue').click();
+  await page.getByTestId('device-national-id').fill(BARAKA.nationalId);
+  await page.getByTestId('device-continue').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto(path);
+  await expect(page).toHaveURL(/\/unlock$/);
+  await typePin(page, 'unlock-pad', BARAKA.pin);
+  await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '$'));
 }

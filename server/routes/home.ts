@@ -4,52 +4,39 @@ import { heldUntil } from '../holds';
 import type { Member, State } from '../state';
 import { balance, money } from '../wallets';
 import { nationalForm } from './auth';
+import { hasDeposited, homeJourney, journeyView, STEP_KEYS, STEP_TITLES } from '../growth';
 import { bizGlance } from './biz';
+import { homeChallenge } from './challenges';
+import { goalsOf } from './goals';
 import { unreadNotifications } from './inbox';
+import { investState } from './invest';
+import { savePlanView } from './save-plan';
 
 // What a member earns for each friend who joins with their code.
 export const REWARD_MINOR = 10_000;
 export const WEB_URL = 'https://tandiro.co.ke';
 const MILESTONES = [5, 10, 25, 50];
-const JOURNEY_KEYS = ['joined', 'saver', 'connector', 'investor', 'biz', 'gold'] as const;
 
 /** The member's invite code: the ten-digit local number. */
 export function inviteCode(member: Member): string {
   return nationalForm(member.phone);
 }
 
-export function hasDeposited(state: State, member: Member): boolean {
-  return state.ledger.some((e) => e.member_id === member.id && e.kind === 'deposits' && e.amount_minor > 0);
+export { hasDeposited };
+
+/** The journey steps done, by key: the same journey that GET /me/journey answers. */
+export function stepsDone(state: State, member: Member): Record<string, boolean> {
+  return Object.fromEntries(journeyView(state, member).steps.map((step) => [step.key, step.done]));
 }
 
-/** The journey steps done: joining, a first deposit and a first friend. */
-export function stepsDone(state: State, member: Member): Record<(typeof JOURNEY_KEYS)[number], boolean> {
-  return {
-    joined: true,
-    saver: hasDeposited(state, member),
-    connector: (member.friends ?? []).length > 0,
-    investor: false,
-    biz: false,
-    gold: false,
-  };
-}
 
-export const JOURNEY_TITLES: Record<(typeof JOURNEY_KEYS)[number], { en: string; sw: string }> = {
-  joined: { en: 'Joined', sw: 'Umejiunga' },
-  saver: { en: 'Saver', sw: 'Mweka akiba' },
-  connector: { en: 'Connector', sw: 'Mwunganishi' },
-  investor: { en: 'Investor', sw: 'Mwekezaji' },
-  biz: { en: 'Biz support', sw: 'Msaada wa biashara' },
-  gold: { en: 'Gold', sw: 'Dhahabu' },
-};
+export { STEP_KEYS as JOURNEY_KEYS, STEP_TITLES as JOURNEY_TITLES };
 
-export { JOURNEY_KEYS };
-
-function contextView() {
+function contextView(state: State, member: Member) {
   return {
     modules: [
       { key: 'chamas', visible: true, can_create: true, create_progress: [] },
-      { key: 'invest', visible: true, state: 'locked' },
+      { key: 'invest', visible: true, state: investState(state, member) },
       { key: 'biz', visible: true },
     ],
   };
@@ -59,10 +46,13 @@ function homeView(state: State, member: Member) {
   const savings = balance(state, member.id, 'savings');
   const referral = balance(state, member.id, 'referral');
   const locked = balance(state, member.id, 'locked');
+  const inGoals = goalsOf(state, member.id)
+    .filter((g) => g.status === 'active')
+    .reduce((sum, g) => sum + g.saved_minor, 0);
+  const plan = savePlanView(state, member);
+  const joining = state.members.filter((m) => m.invited_by === member.id && m.sign_in?.account === 'joining');
   const friends = member.friends ?? [];
   const code = inviteCode(member);
-  const done = stepsDone(state, member);
-  const firstOpen = JOURNEY_KEYS.find((key) => !done[key]);
   const nextMilestone = MILESTONES.find((size) => size > friends.length);
 
   return {
@@ -75,12 +65,12 @@ function homeView(state: State, member: Member) {
       first_deposit_done: hasDeposited(state, member),
     },
     money: {
-      total: money(savings + referral + locked),
+      total: money(savings + referral + locked + inGoals),
       withdrawable: money(savings),
       savings: money(savings),
       rewards: money(referral),
       rewards_held: money(0),
-      in_goals: money(0),
+      in_goals: money(inGoals),
       credit: money(locked),
       withdrawals_held_until: heldUntil(member),
     },
@@ -88,7 +78,7 @@ function homeView(state: State, member: Member) {
     circle: {
       direct: friends.length,
       network: friends.length,
-      joining: [],
+      joining: joining.map((m) => ({ name: m.first_name })),
       recent_direct: [...friends].reverse().map((f) => ({ initial: f.name.charAt(0).toUpperCase() })),
       levels: friends.length > 0 ? [{ level: 1, count: friends.length }] : [],
       earned: money(friends.length * REWARD_MINOR),
@@ -115,27 +105,27 @@ function homeView(state: State, member: Member) {
     biz: {
       ...bizGlance(state, member),
       steps: [
-        { met: done.saver, en: 'Save for the first time', sw: 'Weka akiba kwa mara ya kwanza' },
+        { met: hasDeposited(state, member), en: 'Save for the first time', sw: 'Weka akiba kwa mara ya kwanza' },
         { met: false, en: 'Save for 8 weeks in a row', sw: 'Weka akiba wiki 8 mfululizo' },
       ],
       share_bp: 5000,
     },
-    journey: {
-      done: JOURNEY_KEYS.filter((key) => done[key]).length,
-      total: JOURNEY_KEYS.length,
-      steps: JOURNEY_KEYS.map((key) => ({ key, done: done[key], state: key === firstOpen ? 'current' : 'ahead' })),
-      next: firstOpen === undefined ? null : { title: JOURNEY_TITLES[firstOpen], need: null },
+    journey: homeJourney(state, member),
+    saving: {
+      plan: plan.plan,
+      streak: plan.streak.current,
+      recent: plan.recent.map((w) => w.met),
+      week: { met: plan.week.met, pct: plan.week.pct, saved: plan.week.saved, target: plan.week.target },
     },
-    saving: null,
-    year_review: null,
-    challenge: null,
+    year_review: member.year_review ?? null,
+    challenge: homeChallenge(state, member),
   };
 }
 
 export const homeRoutes: RouteModule = (app, ctx) => {
   app.get('/me/context', (c) => {
-    requireMember(c, ctx);
-    return c.json(contextView());
+    const member = requireMember(c, ctx);
+    return c.json(contextView(ctx.state, member));
   });
 
   app.get('/me/home', (c) => c.json(homeView(ctx.state, requireMember(c, ctx))));

@@ -13,6 +13,7 @@ import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
+import { growRoutes } from './grow';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
@@ -20,6 +21,7 @@ import { investRoutes } from './invest';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { marketRoutes } from './market';
+import { meetingRoutes } from './meetings';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { myMoneyRoutes } from './my-money';
@@ -50,10 +52,12 @@ export const ROUTES: readonly RouteModule[] = [
   pushRoutes,
   walletsRoutes,
   homeRoutes,
+  growRoutes,
   miscReadRoutes,
   myMoneyRoutes,
   chamaReadRoutes,
   chamaRoutes,
+  meetingRoutes,
   proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
   paymentRoutes,

@@ -22,11 +22,11 @@ describe('the "activity" seed', () => {
   });
 
   it('holds its only Biz support rows on page 2, and one row with neither link', () => {
-    const first = activityPage(state, amina, {});
+    const first = activityPage(state, amina, {}, 'en');
     expect(first.items.some((i) => i.kind === 'biz')).toBe(false);
-    const second = activityPage(state, amina, { before: String(first.next_before) });
+    const second = activityPage(state, amina, { before: String(first.next_before) }, 'en');
     expect(second.items.filter((i) => i.kind === 'biz')).toHaveLength(3);
-    const rows = [...first.items, ...second.items, ...activityPage(state, amina, { before: String(second.next_before) }).items];
+    const rows = [...first.items, ...second.items, ...activityPage(state, amina, { before: String(second.next_before) }, 'en').items];
     expect(rows.filter((i) => i.entry === null && i.receipt === null).map((i) => i.label)).toEqual(['Adjustment']);
   });
 

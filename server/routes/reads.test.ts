@@ -136,7 +136,7 @@ describe('the shared reads', () => {
     const state = freshState('default');
     debit(state, 'mem-amina', 'savings', 1_000, { label: 'Biz support repayment', kind: 'biz' });
     const member = state.members.find((m) => m.id === 'mem-amina')!;
-    const kinds = (kind: string) => activityPage(state, member, { kind }).items.map((i) => i.kind);
+    const kinds = (kind: string) => activityPage(state, member, { kind }, 'en').items.map((i) => i.kind);
     expect(kinds('withdrawals')).toEqual(['biz']);
     expect(kinds('biz')).toEqual(['biz']);
   });
