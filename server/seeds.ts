@@ -46,7 +46,6 @@ import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } fr
 import { investSeed } from './fixtures/invest';
 import type { MeetingRecord } from './meeting-records';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind, WordsPair } from './records';
-import type { GoalRecord } from './state';
 import { DEPOSIT_LABEL as DEPOSIT, words } from './words';
 
 /** The code of every SMS challenge. */
@@ -65,7 +64,21 @@ export type Seed = {
   biz: { accounts: BizAccount[]; records: BizRecord[] };
   chamas: ChamaRecord[];
   /** Goals that exist from the start; none unless a seed says. */
-  goals?: GoalRecord[];
+  goals?: SeedGoal[];
+};
+
+/** A goal as the state holds it, named here so the seeds need not import the state. */
+type SeedGoal = {
+  id: string;
+  member_id: string;
+  name: string;
+  target_minor: number;
+  unlock_on: string;
+  status: 'active';
+  saved_minor: number;
+  plan: null;
+  group_id: null;
+  challenge: null;
 };
 
 function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
@@ -984,7 +997,7 @@ function activitySeed(): Seed {
   const month = nairobiDay().slice(0, 7);
   const [y, m] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))];
   const nextMonth = m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`;
-  const goal = (id: string, name: string, target: number, unlock: string): GoalRecord => ({
+  const goal = (id: string, name: string, target: number, unlock: string): SeedGoal => ({
     id,
     member_id: 'mem-amina',
     name,
