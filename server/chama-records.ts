@@ -26,6 +26,8 @@ export type ChamaSeat = {
   last_period_short_minor: number | null;
   /** Paid ahead for periods not started yet: goes back to Savings when the member leaves. */
   ahead_minor: number;
+  /** An invited Tandiro member's invitation, answered from the Chamas tab. */
+  invitation?: { id: string; by: string | null };
 };
 
 export type ChamaTargetRecord = {
@@ -86,4 +88,11 @@ export type ChamaRecord = {
   constitution: ChamaConstitutionRecord | null;
   /** Seats whose ask to leave the members are voting on. */
   leave_votes: string[];
+  /** Rotation payments members missed, paid from the Chamas tab; a paid one is gone. */
+  missed?: ChamaMissedRecord[];
+  /** What the chama list shows until the notice board and proposals keep their own counts. */
+  glance?: { board_unread: number; open_votes: number };
 };
+
+/** A merry-go-round payment a member missed: `amount_minor` goes to `recipient`'s turn. */
+export type ChamaMissedRecord = { payment_id: string; member_id: string; amount_minor: number; recipient: string };

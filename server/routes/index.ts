@@ -7,6 +7,7 @@ import { authResetRoutes } from './auth-reset';
 import { bizRoutes } from './biz';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
+import { chamaListRoutes } from './chama-list';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
 import { fileRoutes } from './files';
@@ -49,6 +50,7 @@ export const ROUTES: readonly RouteModule[] = [
   miscReadRoutes,
   chamaReadRoutes,
   chamaRoutes,
+  chamaListRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
   paymentRoutes,
   withdrawalRoutes,
