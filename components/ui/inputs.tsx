@@ -171,6 +171,8 @@ export function Choice({ options, value, onChange, testID }: ChoiceProps) {
             testID={`${base}-${option.key}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
+            // The browser build needs the radio's state as its own attribute.
+            aria-checked={selected}
             onPress={() => onChange(option.key)}
             style={[p.choice, wide ? p.choiceWide : p.choiceShared, { borderColor: selected ? c.green : c.line }]}
           >

@@ -6,6 +6,7 @@ import { PhoneFields } from '../../../components/goal-parts';
 import { Pending } from '../../../components/pending';
 import { AmountField, Button, cents, Choice, Field, H, Muted, Notice, Screen } from '../../../components/ui';
 import { useChallenges } from '../../../lib/challenges-and-book';
+import { useChamaList } from '../../../lib/chama';
 import { errorText } from '../../../lib/error-text';
 import { date } from '../../../lib/format';
 import {
@@ -15,7 +16,6 @@ import {
   createChallenge,
   friendChallengeValid,
   startOf,
-  useChamaList,
   type FriendChallengeBody,
   type FriendChallengeForm,
   type StartChoice,
