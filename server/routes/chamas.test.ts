@@ -227,6 +227,14 @@ describe('the chama list and paying in', () => {
     expect([await savings(amina), await pot()]).toEqual([start - 50_000, potBefore + 70_000]);
   });
 
+  it("starts a chama challenge only in one of the member's own chamas", async () => {
+    const amina = await as('mem-amina');
+    const start = (chama_id: string) =>
+      amina('POST', '/challenges', { name: 'Save up', min_weekly_minor: 50_000, weeks: 4, start: 'next_week', chama_id });
+    expect(codeOf(await start('chama-harambee'))).toBe('not_found');
+    expect((await start('chama-umoja')).status).toBe(201);
+  });
+
   it('lets a member create a chama by their own steps', async () => {
     type Context = { modules: { key: string; can_create?: boolean; create_progress?: { met: boolean }[] }[] };
     const chamasOf = async (id: string) =>
