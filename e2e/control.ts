@@ -32,6 +32,12 @@ export const control = {
   /** Scripts the answer to the next request that fits: a status and body, a delay, or a lost reply. */
   next: (rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; dropAfter?: boolean }) =>
     call('POST', '/control/next', rule),
+  /** How investing stands for a member, and whether the member's new orders stay "placed" until cancelled. */
+  invest: (change: {
+    member_id: string;
+    status?: 'unlocked' | 'practice' | 'locked' | 'invest_closed' | 'id_required';
+    hold_placed?: boolean;
+  }) => call('POST', '/control/invest', change),
   requests: async (server?: 'main' | 'fallback') =>
     (await call('GET', '/control/requests' + (server ? `?server=${server}` : ''))) as Recorded[],
 };

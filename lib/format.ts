@@ -8,7 +8,8 @@ export type ProgressStep = {
   type: string;
   have?: number | string | null;
   need?: number | string | null;
-  met: boolean;
+  /** null: the server cannot tell yet. */
+  met: boolean | null;
   /** The server's own line, shown when the app has no label for the fact. */
   text: string;
 };

@@ -5,6 +5,8 @@ export type ConfirmOptions = {
   body: string;
   cancel: string;
   confirm: string;
+  /** The confirming button is drawn as a destructive one (signing out, say). */
+  destructive?: boolean;
 };
 
 /** A system dialog that asks before something that cannot be undone. */
@@ -14,14 +16,14 @@ export type ConfirmDialog = {
 };
 
 export const confirmDialog: ConfirmDialog = {
-  ask: ({ title, body, cancel, confirm }) =>
+  ask: ({ title, body, cancel, confirm, destructive }) =>
     new Promise((resolve) => {
       Alert.alert(
         title,
         body,
         [
           { text: cancel, style: 'cancel', onPress: () => resolve(false) },
-          { text: confirm, onPress: () => resolve(true) },
+          { text: confirm, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
         ],
         { cancelable: true, onDismiss: () => resolve(false) },
       );

@@ -30,10 +30,24 @@ export function requireMember(c: ApiContext, ctx: StandInContext): Member {
   return member;
 }
 
-export function issueToken(state: State, memberId: string): string {
+/** A new bearer token; one issued to a bound device remembers it, so signing that device out ends it. */
+export function issueToken(state: State, memberId: string, deviceId?: string): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
-  state.tokens.set(token, { member_id: memberId, expired: false });
+  state.tokens.set(token, deviceId === undefined ? { member_id: memberId, expired: false } : { member_id: memberId, expired: false, device_id: deviceId });
   return token;
+}
+
+/** The device the request's bearer token was issued to, if any. */
+export function deviceOfRequest(c: ApiContext, state: State): string | undefined {
+  const token = bearerToken(c);
+  return token === null ? undefined : state.tokens.get(token)?.device_id;
+}
+
+/** Ends a member's tokens that `which` picks by their device. */
+export function expireMemberTokens(state: State, memberId: string, which: (deviceId: string | undefined) => boolean): void {
+  for (const record of state.tokens.values()) {
+    if (record.member_id === memberId && which(record.device_id)) record.expired = true;
+  }
 }
 
 export function expireTokens(state: State): void {

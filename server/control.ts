@@ -11,6 +11,7 @@ import { isSeedName } from './seeds';
 import {
   freshState,
   type AppErrorRecord,
+  type InvestSetting,
   type JoinPlan,
   type OfferedBuild,
   type Outage,
@@ -46,7 +47,24 @@ export type Control = MoneyControl &
   pushTokens: () => { token: string; member_id: string }[];
   /** Ends every pause of withdrawals and transfers after a new phone, PIN reset or reopening. */
   releaseHolds: () => void;
+  /** How investing stands for a member, and whether the member's new orders stay "placed" until cancelled. */
+  invest: (change: InvestChange) => void;
 };
+
+/** A change of one member's investing; fields left out stay as they are. */
+export type InvestChange = { member_id: string; status?: InvestSetting; hold_placed?: boolean };
+
+const INVEST_SETTINGS: readonly InvestSetting[] = ['unlocked', 'practice', 'locked', 'invest_closed', 'id_required'];
+
+/** Checks an investing change from outside. */
+export function checkInvestChange(input: unknown): InvestChange {
+  if (!isRecord(input)) return invalid('An investing change is a JSON object.');
+  const { member_id: id, status, hold_placed: hold } = input;
+  if (typeof id !== 'string' || id === '') invalid('member_id must be a text.');
+  if (status !== undefined && !INVEST_SETTINGS.some((s) => s === status)) invalid(`status must be one of ${INVEST_SETTINGS.join(', ')}.`);
+  if (hold !== undefined && typeof hold !== 'boolean') invalid('hold_placed must be true or false.');
+  return input as InvestChange;
+}
 
 /** A change of the service status; fields left out stay as they are, null clears one. */
 export type StatusChange = {
@@ -176,6 +194,14 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
     pushTokens: () =>
       [...world.state.pushTokens].map(([token, record]) => ({ token, member_id: record.member_id })),
     releaseHolds: () => releaseHolds(world.state),
+    invest: (input) => {
+      const { member_id: id, status, hold_placed: hold } = checkInvestChange(input);
+      if (!world.state.members.some((m) => m.id === id)) fail(404, 'not_found', `No member "${id}".`);
+      const invest = world.state.market.invest;
+      if (status !== undefined) invest.settings.set(id, status);
+      if (hold === true) invest.holdPlaced.add(id);
+      if (hold === false) invest.holdPlaced.delete(id);
+    },
   };
 }
 
@@ -231,6 +257,11 @@ export function controlApp(control: Control): Hono {
   app.get('/control/push-tokens', () => jsonResponse(200, control.pushTokens()));
   app.post('/control/release-holds', () => {
     control.releaseHolds();
+    return jsonResponse(200, OK);
+  });
+
+  app.post('/control/invest', async (c) => {
+    control.invest(checkInvestChange(await readBody(c.req.raw)));
     return jsonResponse(200, OK);
   });
 

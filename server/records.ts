@@ -19,6 +19,10 @@ export type Member = {
   sign_in?: SignIn;
   /** Friends who joined with this member's invite code, oldest first. */
   friends?: Friend[];
+  /** Push and SMS per topic; the stand-in's defaults until the member changes one. */
+  notifications?: NotificationChoice[];
+  /** False: no news and offers. */
+  promotions?: boolean;
 };
 
 export type Friend = { name: string; joined_at: string };
@@ -49,7 +53,28 @@ export type LedgerEntry = {
 export type BoundDevice = {
   id: string;
   secret: string;
+  /** "web" for a browser; a phone when absent. */
+  platform?: string;
+  name?: string | null;
+  /** ISO texts; a device bound without them reads as signed in when the stand-in started. */
+  signed_in_since?: string;
+  last_seen_at?: string;
+  /** Quick unlock is on for it. */
+  fingerprint?: boolean;
 };
+
+/** One sign-in as the security screen lists it, newest first. */
+export type SignInRecord = {
+  channel: 'ussd' | 'web' | 'app';
+  network: string | null;
+  /** The bound device it came from, when there was one. */
+  device_id: string | null;
+  method: 'pin' | 'fingerprint' | 'new_device' | 'pin_reset' | 'reopen';
+  at: string;
+};
+
+/** A member's choice per kind of message; `sms` null where the topic has no SMS. */
+export type NotificationChoice = { key: string; push: boolean; sms: boolean | null };
 
 /** The SMS code sent for a new phone, and the device it will bind. */
 export type SmsChallenge = {
@@ -76,6 +101,8 @@ export type SignIn = {
   /** Date.now() until which every PIN is refused; null while not locked. */
   locked_until: number | null;
   challenge: SmsChallenge | null;
+  /** The last sign-ins, newest first. */
+  sign_ins?: SignInRecord[];
   /** Date.now() until which withdrawals and transfers are held after a new phone, PIN reset or reopening. */
   held_until?: number | null;
 };
@@ -129,4 +156,61 @@ export type MarketState = {
   investors: Set<string>;
   /** member id -> symbol -> units. */
   holdings: Map<string, Record<string, HoldingRecord>>;
+  /** Trading (server/routes/invest.ts). */
+  invest: InvestState;
+};
+
+/** How investing stands for a member when set over the control port; unset: open for investors, else locked. */
+export type InvestSetting = 'unlocked' | 'practice' | 'locked' | 'invest_closed' | 'id_required';
+
+export type InvestQuoteRecord = {
+  id: string;
+  member_id: string;
+  side: 'buy' | 'sell';
+  symbol: string;
+  /** Buy: what leaves Savings, fee included. */
+  amount_minor: number;
+  fee_minor: number;
+  /** Sell: the units, as a decimal text. */
+  units: string;
+  price_usd: string;
+  /** Date.now() after which the price no longer holds. */
+  expires_at: number;
+  practice: boolean;
+  used: boolean;
+};
+
+export type InvestOrderStatus = 'placed' | 'sent' | 'filled' | 'partially_filled' | 'unfilled' | 'cancelled';
+
+export type InvestOrderRecord = {
+  id: string;
+  /** Orders are listed newest first by this number; the list's cursor. */
+  seq: number;
+  member_id: string;
+  reference: string;
+  side: 'buy' | 'sell';
+  symbol: string;
+  name: string;
+  status: InvestOrderStatus;
+  amount_minor: number | null;
+  fee_minor: number | null;
+  units: string | null;
+  filled_units: string | null;
+  proceeds_minor: number | null;
+  refund_minor: number | null;
+  price_usd: string;
+  created_at: string;
+  settled_at: string | null;
+  /** Moves on by one status at each read; seeded history and held orders stay. */
+  advancing: boolean;
+};
+
+export type InvestState = {
+  settings: Map<string, InvestSetting>;
+  /** Members whose new orders stay "placed" until cancelled. */
+  holdPlaced: Set<string>;
+  quotes: InvestQuoteRecord[];
+  orders: InvestOrderRecord[];
+  /** member id -> symbol -> what the member put in, in cents. */
+  costs: Map<string, Record<string, number>>;
 };

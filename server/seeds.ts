@@ -18,6 +18,8 @@
  *   and behind it a long Savings history: BARAKA_HISTORY entries after his first deposit, turn
  *   about KES 100 in by M-Pesa and KES 100 out to Umoja Savers, so his balance ends where it began.
  *   Nobody has locked credit.
+ *   Amina is signed in on this phone, on a second named phone with quick unlock on and on a
+ *   nameless browser, with a sign-in of every method behind them (aminaDevices, aminaSignIns).
  *   Amina and Baraka share four chamas (`seedChamas` below): Umoja Savers (Amina chair),
  *   Jamii Circle (elected officials, Baraka chair), Pamoja Friends (no rules, Baraka chair) and
  *   the closed Zamani Group (Amina chair). Baraka invited Amina to Tumaini Women, and Amina asked
@@ -31,14 +33,17 @@
  *
  * Market and investing (every seed): Amina follows AAPL, KO and GEV (GEV has no price yet) and
  * has investing open, holding 2.5 AAPL (1.5 free to sell) and 3 MSFT (all free); Baraka follows
- * nothing and investing is locked for him.
+ * nothing and investing is locked for him (Savings short of its KES 5,000 step, and a step the
+ * server cannot measure yet), though he holds 0.25 VOO from before. Amina has 23 past share
+ * orders in every status, and a loss of KES 50 on MSFT (server/fixtures/invest.ts).
  *
  * A member record carries what the routes need of it; add fields here as features need them.
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiDay } from './days';
 import type { ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
-import type { LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
+import { investSeed } from './fixtures/invest';
+import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
 
 /** The code of every SMS challenge. */
 export const SMS_CODE = '123456';
@@ -137,6 +142,56 @@ function barakaHistory(): LedgerEntry[] {
   });
 }
 
+/* ---------- Amina's phones and sign-ins (the security screen) ---------- */
+
+/**
+ * This phone ("velko-seed-amina", the one the tests bind), a second named phone with quick unlock
+ * on, and a browser that never gave a name.
+ */
+function aminaDevices(): SignIn['devices'] {
+  return [
+    {
+      id: 'velko-seed-amina',
+      secret: 'dsec-seed-amina',
+      platform: 'android',
+      name: 'Tecno Spark 10',
+      signed_in_since: JOINED,
+      last_seen_at: '2025-06-28T09:15:00+03:00',
+      fingerprint: true,
+    },
+    {
+      id: 'dev-amina-samsung',
+      secret: 'dsec-seed-amina-samsung',
+      platform: 'android',
+      name: 'Samsung A14',
+      signed_in_since: '2025-01-10T18:00:00+03:00',
+      last_seen_at: '2025-06-20T07:40:00+03:00',
+      fingerprint: true,
+    },
+    {
+      id: 'dev-amina-web',
+      secret: 'dsec-seed-amina-web',
+      platform: 'web',
+      name: null,
+      signed_in_since: '2025-05-02T12:00:00+03:00',
+      last_seen_at: '2025-06-25T21:05:00+03:00',
+      fingerprint: false,
+    },
+  ];
+}
+
+/** One sign-in of each method, newest first; one USSD sign-in came without its network. */
+function aminaSignIns(): NonNullable<SignIn['sign_ins']> {
+  return [
+    { channel: 'app', network: null, device_id: 'velko-seed-amina', method: 'pin', at: '2025-06-28T09:15:00+03:00' },
+    { channel: 'app', network: null, device_id: 'dev-amina-samsung', method: 'fingerprint', at: '2025-06-20T07:40:00+03:00' },
+    { channel: 'ussd', network: 'Safaricom', device_id: null, method: 'pin', at: '2025-06-12T13:30:00+03:00' },
+    { channel: 'ussd', network: null, device_id: null, method: 'pin_reset', at: '2025-06-05T08:10:00+03:00' },
+    { channel: 'web', network: null, device_id: 'dev-amina-web', method: 'new_device', at: '2025-05-02T12:00:00+03:00' },
+    { channel: 'app', network: null, device_id: 'velko-seed-amina', method: 'reopen', at: '2024-11-30T10:00:00+03:00' },
+  ];
+}
+
 function defaultSeed(): Seed {
   return {
     members: [
@@ -147,8 +202,9 @@ function defaultSeed(): Seed {
         language: 'en',
         member_since: JOINED,
         sign_in: signIn('2580', {
-          devices: [{ id: 'velko-seed-amina', secret: 'dsec-seed-amina' }],
+          devices: aminaDevices(),
           quick_secret: 'quick-seed-amina',
+          sign_ins: aminaSignIns(),
         }),
         friends: [
           { name: 'Wanjiru', joined_at: '2024-04-02T10:00:00+03:00' },
@@ -605,7 +661,7 @@ export function marketSeed(): MarketState {
   return {
     watchlists: new Map([['mem-amina', ['AAPL', 'KO', 'GEV']]]),
     investors: new Set(['mem-amina']),
-    holdings: new Map([
+    holdings: new Map<string, Record<string, HoldingRecord>>([
       [
         'mem-amina',
         {
@@ -613,6 +669,9 @@ export function marketSeed(): MarketState {
           MSFT: { held: '3', free: '3' },
         },
       ],
+      // Bought before his investing was paused; his portfolio shows once it opens again.
+      ['mem-baraka', { VOO: { held: '0.25', free: '0.25' } }],
     ]),
+    invest: investSeed(),
   };
 }

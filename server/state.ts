@@ -8,6 +8,7 @@ import { marketSeed, SEEDS, type SeedName } from './seeds';
 export type {
   BoundDevice,
   HoldingRecord,
+  InvestSetting,
   MarketState,
   Friend,
   InboxRecord,
@@ -25,6 +26,8 @@ export type {
 export type TokenRecord = {
   member_id: string;
   expired: boolean;
+  /** The bound device the token was issued to, when it was issued to one. */
+  device_id?: string;
 };
 
 /** The first answer to an idempotent request; none while that request is still running. */

@@ -93,7 +93,7 @@ function register(app: Parameters<RouteModule>[0], ctx: Parameters<RouteModule>[
     login.devices = [{ id: deviceId, secret }];
     delete login.quick_secret;
     for (const record of ctx.state.tokens.values()) if (record.member_id === account.id) record.expired = true;
-    return c.json({ token: issueToken(ctx.state, account.id), device_secret: secret });
+    return c.json({ token: issueToken(ctx.state, account.id, deviceId), device_secret: secret });
   });
 }
 

@@ -68,7 +68,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const login = member.sign_in;
     if (login.account === 'closed') return c.json({ status: 'account_closed' });
     if (login.account === 'joining') return c.json({ status: 'finish_joining', join_token: login.join_token ?? '' });
-    if (isBound(member, device)) return c.json({ status: 'signed_in', token: issueToken(ctx.state, member.id) });
+    if (isBound(member, device)) return c.json({ status: 'signed_in', token: issueToken(ctx.state, member.id, device.id) });
 
     // A phone this member has not used, or whose secret is no longer good: confirm it by SMS.
     login.challenge = {
@@ -91,7 +91,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!member || !login || login.account !== 'active' || login.quick_secret !== secret || !isBound(member, device)) {
       fail(401, 'quick_off', 'Quick unlock is off for this phone.');
     }
-    return c.json({ token: issueToken(ctx.state, member.id) });
+    return c.json({ token: issueToken(ctx.state, member.id, device.id) });
   });
 
   app.post('/auth/device/confirm', (c) => {
@@ -129,7 +129,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     login.devices = [...login.devices.filter((d) => d.id !== challenge.device_id), { id: challenge.device_id, secret }];
     login.challenge = null;
     holdMoney(login);
-    return c.json({ token: issueToken(ctx.state, member.id), device_secret: secret });
+    return c.json({ token: issueToken(ctx.state, member.id, challenge.device_id), device_secret: secret });
   });
 
   app.post('/auth/logout', (c) => {

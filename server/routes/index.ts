@@ -16,6 +16,7 @@ import { goalsRoutes } from './goals';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
+import { investRoutes } from './invest';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { marketRoutes } from './market';
@@ -34,6 +35,7 @@ import { outageRoutes, statusRoutes } from './status';
 import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
+import { accountRoutes } from './account';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
 export const ROUTES: readonly RouteModule[] = [
@@ -75,4 +77,6 @@ export const ROUTES: readonly RouteModule[] = [
   inboxRoutes,
   supportRoutes,
   marketRoutes,
+  investRoutes,
+  accountRoutes,
 ];

@@ -1,10 +1,9 @@
 /*
- * The weekly market (list, one company, the member's watchlist) and the first reads of
- * investing: whether it is open to the member, and one share with the member's units.
+ * The weekly market: the list, one company and the member's watchlist. Investing reads its
+ * prices from here (server/routes/invest.ts).
  */
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
-import { addDays } from '../days';
 import { AS_OF, closesOf, COMPANIES, INDEX_NAME, USD_KES, type Company, type WeeklyClose } from '../fixtures/market';
 import { fail, jsonResponse, type ApiContext } from '../http';
 import type { Member, State } from '../state';
@@ -26,7 +25,7 @@ function steps(value: string | number): { n: number; scale: number } {
 }
 
 /** Shillings of a dollar amount at USD_KES, to the cent, halves up: computed on whole numbers, never floats. */
-function kesCents(usd: string | number): number {
+export function kesCents(usd: string | number): number {
   const p = steps(usd);
   const r = steps(USD_KES);
   const numerator = p.n * r.n * 100;
@@ -37,20 +36,20 @@ function kesCents(usd: string | number): number {
 
 const priceOf = (usd: string | number) => ({ usd, kes: money(kesCents(usd)) });
 
-type Priced = { company: Company; closes: WeeklyClose[] };
+export type Priced = { company: Company; closes: WeeklyClose[] };
 
 let pricedCache: Priced[] | null = null;
 
 /** Every company with its closes; the closes never change within a run. */
-function priced(): Priced[] {
+export function priced(): Priced[] {
   pricedCache ??= COMPANIES.map((company) => ({ company, closes: closesOf(company) }));
   return pricedCache;
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
+export const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** The change in percent over `weeks` weeks; null without that much history or from a close of 0. */
-function changeOver(closes: WeeklyClose[], weeks: number): number | null {
+export function changeOver(closes: WeeklyClose[], weeks: number): number | null {
   const last = closes[closes.length - 1];
   const base = closes[closes.length - 1 - weeks];
   if (!last || !base || base.close === 0) return null;
@@ -73,7 +72,7 @@ function rowOf({ company, closes }: Priced) {
 
 type Row = ReturnType<typeof rowOf>;
 
-function find(symbol: string): Priced | undefined {
+export function find(symbol: string): Priced | undefined {
   const wanted = symbol.toUpperCase();
   return priced().find((p) => p.company.symbol.toUpperCase() === wanted);
 }
@@ -127,41 +126,6 @@ function watchlistView(state: State, member: Member) {
     return found ? [rowOf(found)] : [];
   });
   return { items, count: items.length, max: WATCH_MAX };
-}
-
-/* ---------- Investing ---------- */
-
-const INVEST_RANGES = ['1W', '1M', '1Y', '5Y'] as const;
-// Days of closes a range shows; the longer ranges show the weekly closes the market has.
-const RANGE_DAYS: Record<'1W' | '1M', number> = { '1W': 5, '1M': 22 };
-const INVEST_STEP_MINOR = 500_000;
-
-function statusOf(state: State, member: Member) {
-  const unlocked = state.market.investors.has(member.id);
-  return {
-    unlocked,
-    practice: false,
-    kyc_level: member.sign_in?.national_id || unlocked ? 1 : 0,
-    progress: unlocked
-      ? []
-      : [
-          { fact: 'savings_balance', type: 'money', have: null, need: INVEST_STEP_MINOR, met: false, text: 'Savings of KES 5,000' },
-          { fact: 'days_member', type: 'count', have: null, need: 30, met: true, text: '30 days a member' },
-        ],
-  };
-}
-
-/** Daily closes drawn between the weekly ones, Monday to Friday: the stand-in keeps no daily prices. */
-function dailyCloses(closes: WeeklyClose[], days: number) {
-  const weeksBack = (k: number) => closes[Math.max(0, closes.length - 1 - k)]!.close;
-  const out: { day: string; close: number }[] = [];
-  for (let back = days - 1; back >= 0; back -= 1) {
-    const whole = Math.floor(back / 5);
-    const part = back / 5 - whole;
-    const close = weeksBack(whole) + (weeksBack(whole + 1) - weeksBack(whole)) * part;
-    out.push({ day: addDays(AS_OF, -back - 2 * whole), close: round2(close) });
-  }
-  return out;
 }
 
 export const marketRoutes: RouteModule = (app, ctx) => {
@@ -252,29 +216,6 @@ export const marketRoutes: RouteModule = (app, ctx) => {
       tradable: company.tradable,
       source: 'file',
       source_name: null,
-    });
-  });
-
-  app.get('/invest/status', (c) => jsonResponse(200, statusOf(ctx.state, requireMember(c, ctx))));
-
-  app.get('/invest/securities/:symbol', (c) => {
-    const member = requireMember(c, ctx);
-    const range = INVEST_RANGES.find((r) => r === c.req.query('range'));
-    if (!range) fail(422, 'invalid', `range must be one of ${INVEST_RANGES.join(', ')}.`);
-    const found = find(c.req.param('symbol') ?? '');
-    if (!found || !found.company.tradable || found.closes.length === 0) {
-      fail(404, 'not_found', 'That share cannot be bought here.');
-    }
-    const { company, closes } = found;
-    const units = ctx.state.market.holdings.get(member.id)?.[company.symbol] ?? { held: '0', free: '0' };
-    return jsonResponse(200, {
-      symbol: company.symbol,
-      name: company.name,
-      sector: company.sector,
-      exchange: company.exchange ?? '',
-      closes: range === '1W' || range === '1M' ? dailyCloses(closes, RANGE_DAYS[range]) : closes.map((w) => ({ day: w.week, close: w.close })),
-      held_units: units.held,
-      free_units: units.free,
     });
   });
 };

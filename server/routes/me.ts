@@ -30,14 +30,18 @@ export const meRoutes: RouteModule = (app, ctx) => {
 
   app.put('/me/preferences', (c) => {
     const member = requireMember(c, ctx);
-    const { language, leaderboard } = bodyObject(c);
+    const { language, leaderboard, promotions } = bodyObject(c);
     if (language !== undefined && language !== 'en' && language !== 'sw') {
       fail(422, 'invalid', 'language must be "en" or "sw".');
     }
     if (leaderboard !== undefined && typeof leaderboard !== 'boolean') {
       fail(422, 'invalid', 'leaderboard must be true or false.');
     }
+    if (promotions !== undefined && typeof promotions !== 'boolean') {
+      fail(422, 'invalid', 'promotions must be true or false.');
+    }
     if (language !== undefined) member.language = language;
+    if (promotions !== undefined) member.promotions = promotions;
     if (leaderboard !== undefined) member.leaderboard = leaderboard;
     return c.json(meView(ctx.state, member));
   });

@@ -126,22 +126,6 @@ function moneyView(state: State, member: Member) {
   };
 }
 
-function securityView(member: Member) {
-  const since = member.member_since ?? new Date(0).toISOString();
-  return {
-    devices: (member.sign_in?.devices ?? []).map((d) => ({
-      id: d.id,
-      platform: 'android',
-      name: 'Tandiro app',
-      signed_in_since: since,
-      last_seen_at: new Date().toISOString(),
-      this_device: false,
-      fingerprint: member.sign_in?.quick_secret !== undefined,
-    })),
-    sign_ins: [],
-  };
-}
-
 const TIER_KEYS = ['starter', 'silver', 'gold'] as const;
 const TIER_LABELS = { starter: words('Starter', 'Mwanzo'), silver: words('Silver', 'Fedha'), gold: words('Gold', 'Dhahabu') };
 
@@ -163,16 +147,6 @@ function tiersView(member: Member) {
     })),
   };
 }
-
-const notificationSettings = () => ({
-  always: 'Messages about your money and your security always come.',
-  topics: [
-    { key: 'chamas', label: 'Chamas', hint: 'Meetings, votes and contributions', push: true, sms: true },
-    { key: 'referrals', label: 'Friends who join', hint: 'When someone joins with your number', push: true, sms: null },
-    { key: 'saving', label: 'Saving reminders', hint: 'Your weekly plan and streak', push: true, sms: false },
-  ],
-  promotions: true,
-});
 
 function summariesView(state: State, member: Member) {
   const week = mondayOf(nairobiDay());
@@ -281,13 +255,8 @@ export const miscReadRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get('/me/money', (c) => c.json(moneyView(ctx.state, requireMember(c, ctx))));
-  app.get('/me/security', (c) => c.json(securityView(requireMember(c, ctx))));
   app.get('/me/tiers', (c) => c.json(tiersView(requireMember(c, ctx))));
 
-  app.get('/me/notification-settings', (c) => {
-    requireMember(c, ctx);
-    return c.json(notificationSettings());
-  });
   app.get('/me/summaries', (c) => c.json(summariesView(ctx.state, requireMember(c, ctx))));
   app.get('/me/posters', (c) => {
     const member = requireMember(c, ctx);
