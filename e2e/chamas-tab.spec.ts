@@ -39,7 +39,7 @@ test('Amina pays a missed payment, accepts an invitation and withdraws her reque
   await expect(page.getByTestId('my-request')).toContainText('Harambee Youth');
   const umoja = page.getByTestId('chama').first();
   await expect(umoja).toContainText('2 new');
-  await expect(umoja).toContainText('1 to vote');
+  await expect(umoja).toContainText('6 to vote');
   await expect(page.getByTestId('chama-unread')).toHaveCount(1);
 
   await page.getByTestId('pay-now').click();

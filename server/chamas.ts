@@ -8,6 +8,7 @@ import { create as createQr } from 'qrcode';
 
 import type { ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
 import { fail } from './http';
+import { finesView, openVotes, proposalView, rotationView } from './proposals';
 import type { Member, State } from './state';
 import { nationalForm } from './routes/auth';
 import { money } from './wallets';
@@ -161,10 +162,10 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     members: chama.seats.filter((s) => s.status !== 'left').map(memberView),
     target: targetView(chama, seat),
     rules: chama.rules ? { ...chama.rules, support_caps: null } : null,
-    merry_go_round: null,
+    merry_go_round: rotationView(chama, seat),
     invest: null,
     welfare: chama.welfare ? { balance: money(chama.welfare.balance_minor), open: chama.welfare.open } : null,
-    proposals: [],
+    proposals: chama.proposals.map((p) => proposalView(chama, seat, p)),
     // Join requests are for officials to answer.
     requests: seat.role === 'member' ? [] : chama.requests,
     link: linkView(chama, seat),
@@ -175,7 +176,7 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     biz_goal: null,
     book: bookView(chama, seat),
     constitution: constitutionView(chama, seat),
-    fines: [],
+    fines: finesView(chama, seat),
   };
 }
 
@@ -232,7 +233,7 @@ export function chamaListView(state: State, member: Member) {
       balance: money(chama.balance_minor),
       my_share: money(shareOf(chama, seat)),
       board_unread: chama.glance?.board_unread ?? 0,
-      open_votes: chama.glance?.open_votes ?? 0,
+      open_votes: openVotes(chama, seat),
     })),
     invitations: invitationsOf(state, member).map(({ chama, invitation }) => ({
       invitation_id: invitation.id,

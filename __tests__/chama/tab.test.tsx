@@ -32,7 +32,7 @@ describe('Chamas tab', () => {
     expect(view.getByTestId('my-request')).toHaveTextContent(/Harambee Youth.*An official of the chama will let you in\./);
     const cards = view.getAllByTestId('chama');
     expect(cards).toHaveLength(4);
-    expect(cards[0]).toHaveTextContent(/Umoja Savers.*2 new.*1 to vote.*Chama money.*KES 86,400.*My share/);
+    expect(cards[0]).toHaveTextContent(/Umoja Savers.*2 new.*6 to vote.*Chama money.*KES 86,400.*My share/);
     // Counts of 0 show no badge.
     expect(view.getAllByTestId('chama-unread')).toHaveLength(1);
     expect(view.getAllByTestId('chama-votes')).toHaveLength(1);

@@ -10,6 +10,7 @@ import { challengesRoutes } from './challenges';
 import { chamaListRoutes } from './chama-list';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
+import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
@@ -53,6 +54,7 @@ export const ROUTES: readonly RouteModule[] = [
   chamaReadRoutes,
   chamaRoutes,
   chamaListRoutes,
+  proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
   paymentRoutes,
   withdrawalRoutes,
