@@ -151,4 +151,11 @@ export type ChamaRotationRecord = {
 };
 
 /** A merry-go-round payment a member missed: `amount_minor` goes to `recipient`'s turn. */
-export type ChamaMissedRecord = { payment_id: string; member_id: string; amount_minor: number; recipient: string };
+export type ChamaMissedRecord = {
+  payment_id: string;
+  member_id: string;
+  amount_minor: number;
+  recipient: string;
+  /** The merry-go-round turn it was missed in, when the chama keeps one. */
+  turn?: number;
+};

@@ -601,7 +601,8 @@ export function seedChamas(): ChamaRecord[] {
 function withChamasTab(chamas: ChamaRecord[]): ChamaRecord[] {
   const [umoja, jamii] = chamas;
   if (umoja) umoja.glance = { board_unread: 2 };
-  if (jamii) jamii.missed = [{ payment_id: 'mp-jamii-1', member_id: 'mem-amina', amount_minor: 100_000, recipient: 'Mercy Achieng' }];
+  // Her missed payer place in Mercy's turn, the first of Jamii's merry-go-round.
+  if (jamii) jamii.missed = [{ payment_id: 'mp-jamii-1', member_id: 'mem-amina', amount_minor: 100_000, recipient: 'Mercy Achieng', turn: 1 }];
 
   const tumaini = chamaRecord({
     id: SEED_CHAMAS.tumaini,

@@ -16,7 +16,7 @@ function missedOf(state: State, member: Member) {
   return state.chamas.flatMap((chama) => {
     const seat = chama.seats.find((s) => s.member_id === member.id && s.status === 'active');
     if (!seat) return [];
-    return (chama.missed ?? []).filter((m) => m.member_id === member.id).map((missed) => ({ chama, missed }));
+    return (chama.missed ?? []).filter((m) => m.member_id === member.id).map((missed) => ({ chama, seat, missed }));
   });
 }
 
@@ -63,7 +63,7 @@ export const chamaListRoutes: RouteModule = (app, ctx) => {
     // A paid one is gone, so paying it twice finds nothing.
     const found = missedOf(state, member).find((x) => x.missed.payment_id === c.req.param('pid'));
     if (!found) return fail(404, 'not_found', 'There is no such payment to make.');
-    const { chama, missed } = found;
+    const { chama, seat, missed } = found;
     requireOpen(chama);
     debit(state, member.id, 'savings', missed.amount_minor, {
       label: `Merry-go-round: ${chama.name}`,
@@ -71,6 +71,8 @@ export const chamaListRoutes: RouteModule = (app, ctx) => {
       related: { kind: 'chama', id: chama.id, name: chama.name },
     });
     chama.missed = (chama.missed ?? []).filter((m) => m !== missed);
+    const place = chama.rotation?.turns.find((t) => t.position === missed.turn)?.payers.find((p) => p.seat === seat.member);
+    if (place) place.status = 'paid';
     return c.json({ ok: true, amount: money(missed.amount_minor) });
   });
 

@@ -198,6 +198,9 @@ describe('the chama list and paying in', () => {
     expect(codeOf(await amina('POST', '/chama-payments/mp-jamii-1/pay', { pin: '2580' }))).toBe('not_found');
     expect(await missed(amina)).toEqual([]);
     expect(await savings(amina)).toBe(start - 100_000);
+    type Turns = { merry_go_round: { turns: { my_payment: { status: string } | null }[] } };
+    const turns = ((await amina('GET', '/chamas/chama-jamii')).json as unknown as Turns).merry_go_round.turns;
+    expect(turns[0]?.my_payment).toEqual({ status: 'paid' });
   });
 
   it('takes a Savings payment once per key, and an M-Pesa one into the pot when it succeeds', async () => {
