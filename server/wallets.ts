@@ -4,6 +4,7 @@
  * `debit` (after their own PIN and idempotency checks) and answer amounts with `money`.
  */
 import { fail } from './http';
+import { kesText, money, type Money } from './money-text';
 import { nextId, type LedgerEntry, type State, type WalletKind } from './state';
 
 export type { LedgerEntry, WalletKind };
@@ -14,25 +15,7 @@ export function isWalletKind(value: unknown): value is WalletKind {
   return WALLET_KINDS.some((kind) => kind === value);
 }
 
-/** An amount as the API sends it. */
-export type Money = { amount_minor: number; display: string };
-
-const MINUS = '\u2212';
-
-/** "KES 4,250" from cents; cents are written only when there are some; a negative amount starts with "−". */
-export function kesText(minor: number): string {
-  const abs = Math.abs(minor);
-  const shillings = Math.floor(abs / 100)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const cents = abs % 100;
-  const text = 'KES ' + shillings + (cents === 0 ? '' : '.' + String(cents).padStart(2, '0'));
-  return minor < 0 ? MINUS + text : text;
-}
-
-export function money(minor: number): Money {
-  return { amount_minor: minor, display: kesText(minor) };
-}
+export { kesText, money, type Money };
 
 /** "+KES 1,500" or "−KES 1,500", for lines that show the direction. */
 export function signedText(minor: number): string {

@@ -14,6 +14,7 @@ import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
+import { growRoutes } from './grow';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
@@ -50,6 +51,7 @@ export const ROUTES: readonly RouteModule[] = [
   pushRoutes,
   walletsRoutes,
   homeRoutes,
+  growRoutes,
   miscReadRoutes,
   chamaReadRoutes,
   chamaRoutes,
