@@ -79,7 +79,7 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} animationType="slide" onRequestClose={close} aria-label={title}>
       <SafeAreaView style={st.sheet} testID={testID}>
         <View style={st.top}>
           <Pressable

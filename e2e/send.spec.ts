@@ -13,6 +13,8 @@ test.beforeEach(async () => {
 });
 
 async function typePin(page: Page, pad: string, pin: string) {
+  // A pad takes keys only after its first moments on screen.
+  await expect(page.getByTestId(`${pad}-${pin[0]}`)).not.toHaveAttribute('aria-disabled', 'true');
   for (const digit of pin) await page.getByTestId(`${pad}-${digit}`).click();
 }
 
@@ -71,7 +73,8 @@ test("sends KES 200 with the PIN, seen in both members' histories", async ({ pag
     await signIn(other, BARAKA);
     await open(other, '/statement/savings', BARAKA);
     const theirs = other.getByTestId('history-list').getByRole('button').first();
-    await expect(theirs).toContainText('From Amina');
+    // Baraka reads the app in Swahili, and the stand-in writes his lines in his language.
+    await expect(theirs).toContainText('Kutoka kwa Amina');
     await expect(theirs).toContainText('+KES 200');
   } finally {
     await other.close();

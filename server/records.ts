@@ -5,6 +5,9 @@
 
 export type ServerName = 'main' | 'fallback';
 
+/** A text the server writes in both languages. */
+export type WordsPair = { en: string; sw: string };
+
 export type Member = {
   id: string;
   first_name: string;
@@ -19,6 +22,10 @@ export type Member = {
   sign_in?: SignIn;
   /** Friends who joined with this member's invite code, oldest first. */
   friends?: Friend[];
+  /** The member whose invite code this person gave while joining. */
+  invited_by?: string;
+  /** A year whose review is ready for the member. */
+  year_review?: number;
   /** Push and SMS per topic; the stand-in's defaults until the member changes one. */
   notifications?: NotificationChoice[];
   /** False: no news and offers. */
@@ -37,7 +44,7 @@ export type LedgerEntry = {
   /** Signed cents: money in is 0 or more. */
   amount_minor: number;
   balance_after_minor: number;
-  label: string;
+  label: WordsPair;
   /** The activity kind: deposits, withdrawals, rewards, chamas, goals, invest, biz, transfers or other. */
   kind: string;
   at: string;

@@ -4,7 +4,7 @@ import { seedInbox, seedSupportCases } from './fixtures/support';
 import type { ChamaRecord } from './chama-records';
 import type { Growth } from './growth-records';
 import { freshMoney, type MoneyState } from './money-records';
-import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord } from './records';
+import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord, WordsPair } from './records';
 import { marketSeed, SEEDS, type SeedName } from './seeds';
 
 export type {
@@ -134,7 +134,7 @@ export type FriendChallengeRecord = {
 };
 
 /** A text the server writes in both languages. */
-export type WordsPair = { en: string; sw: string };
+export type { WordsPair };
 
 /** The newest Android build offered outside the app store, as GET /status sends it. */
 export type OfferedBuild = {

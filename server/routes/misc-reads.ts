@@ -10,6 +10,7 @@ import { addDays, dayOf, mondayOf, nairobiDay } from '../days';
 import { fail } from '../http';
 import type { Member, State } from '../state';
 import { balance, entriesOf, money } from '../wallets';
+import { requestLanguage, type Language } from '../words';
 import { REWARD_MINOR } from './home';
 
 const ACTIVITY_PAGE = 20;
@@ -88,7 +89,7 @@ function ambassadorView(member: Member) {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-function activityPage(state: State, member: Member, query: Record<string, string | undefined>) {
+function activityPage(state: State, member: Member, query: Record<string, string | undefined>, lang: Language) {
   const { kind, dir, q, from, to, before } = query;
   if (dir !== undefined && dir !== 'in' && dir !== 'out') fail(422, 'invalid', 'dir must be "in" or "out".');
   for (const day of [from, to]) if (day !== undefined && !DAY.test(day)) fail(422, 'invalid', 'Days are YYYY-MM-DD.');
@@ -97,7 +98,7 @@ function activityPage(state: State, member: Member, query: Record<string, string
     (e) =>
       (kind === undefined || e.kind === kind) &&
       (dir === undefined || (dir === 'in' ? e.amount_minor >= 0 : e.amount_minor < 0)) &&
-      (needle === '' || e.label.toLowerCase().includes(needle)) &&
+      (needle === '' || [e.label.en, e.label.sw].some((text) => text.toLowerCase().includes(needle))) &&
       (from === undefined || dayOf(e.at) >= from) &&
       (to === undefined || dayOf(e.at) <= to),
   );
@@ -109,7 +110,7 @@ function activityPage(state: State, member: Member, query: Record<string, string
     items: page.map((e) => ({
       id: e.id,
       kind: e.kind,
-      label: e.label,
+      label: e.label[lang],
       at: e.at,
       amount: money(e.amount_minor),
       entry: { wallet: e.wallet, id: e.id },
@@ -133,6 +134,6 @@ export const miscReadRoutes: RouteModule = (app, ctx) => {
     });
   });
   app.get('/me/ambassador', (c) => c.json(ambassadorView(requireMember(c, ctx))));
-  app.get('/activity', (c) => c.json(activityPage(ctx.state, requireMember(c, ctx), c.req.query())));
+  app.get('/activity', (c) => c.json(activityPage(ctx.state, requireMember(c, ctx), c.req.query(), requestLanguage(c))));
 
 };
