@@ -2,6 +2,7 @@
  * The stand-in's chamas, as it keeps them. Amounts are cents; server/chamas.ts turns a record into
  * the chama record one member reads. Later features add their parts here, next to the others.
  */
+import type { BoardRecord, PollRecord } from './chama-talk';
 
 export type ChamaRole = 'chair' | 'treasurer' | 'secretary' | 'member';
 
@@ -86,4 +87,7 @@ export type ChamaRecord = {
   constitution: ChamaConstitutionRecord | null;
   /** Seats whose ask to leave the members are voting on. */
   leave_votes: string[];
+  /* Polls and the notice board (server/chama-talk.ts). */
+  polls?: PollRecord[];
+  board?: BoardRecord | null;
 };

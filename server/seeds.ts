@@ -41,6 +41,7 @@
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiDay } from './days';
 import type { ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import { withTalk } from './fixtures/chama-talk';
 import { investSeed } from './fixtures/invest';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
 
@@ -582,7 +583,7 @@ export function seedChamas(): ChamaRecord[] {
     welfare: { balance_minor: 0, open: false },
   });
 
-  return [umoja, jamii, pamoja, zamani];
+  return withTalk([umoja, jamii, pamoja, zamani]);
 }
 
 /** The default, but Amina has not saved yet: her next deposit is her first. */
