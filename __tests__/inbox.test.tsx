@@ -38,7 +38,7 @@ describe('Inbox', () => {
     const view = await app().render('/chamas', { as: 'amina' });
     const { fireEvent, act, within } = app().m.router;
     await app().eventually(() => within(view.getByTestId('bell-badge') as never).getByText('9+'));
-    await act(async () => fireEvent.press(view.getByLabelText('Messages')));
+    await act(async () => fireEvent.press(view.getByLabelText(/^Messages/)));
     await app().eventually(() => expect(view.getByTestId('inbox-ntf-seed-1')).toBeTruthy());
     await app().eventually(() => expect(marks()).toHaveLength(1));
     expect(marks()[0]?.body).toEqual({ all: true });

@@ -57,7 +57,7 @@ export function AuthedImage({ path, style, fallback, testID }: AuthedImageProps)
   if (mine === null) {
     return (
       <View style={[st.box, style, { backgroundColor: c.line }]} testID={testID ? `${testID}-loading` : undefined}>
-        <ActivityIndicator color={c.green} />
+        <ActivityIndicator color={c.green} aria-hidden />
       </View>
     );
   }

@@ -666,6 +666,8 @@ export type ProgressRingProps = {
   color?: string;
   track?: string;
   hole?: string;
+  /** The ring's name for a screen reader; its percentage when the screen gives none. */
+  label?: string;
   children?: ReactNode;
   testID?: string;
 };
@@ -674,7 +676,7 @@ export type ProgressRingProps = {
  * Drawn with two half discs turned behind two half windows and a hole on top, so it needs no
  * vector drawing: the right window fills the first half of the sweep, the left one the rest.
  */
-export function ProgressRing({ pct, size = 84, width = 9, color, track, hole, children, testID }: ProgressRingProps) {
+export function ProgressRing({ pct, size = 84, width = 9, color, track, hole, label, children, testID }: ProgressRingProps) {
   useThemeVersion();
   const now = Math.min(100, Math.max(0, pct));
   const sweep = now * 3.6;
@@ -685,7 +687,8 @@ export function ProgressRing({ pct, size = 84, width = 9, color, track, hole, ch
     <View
       testID={testID}
       style={{ width: size, height: size }}
-      accessibilityRole="progressbar"
+      role="progressbar"
+      aria-label={label ?? `${Math.round(now)}%`}
       accessibilityValue={{ min: 0, max: 100, now }}
     >
       <View style={[StyleSheet.absoluteFill, { borderRadius: half, backgroundColor: track ?? c.greenSoft }]} />

@@ -125,15 +125,15 @@ describe('each event opens its screen', () => {
 });
 
 describe('second lines', () => {
-  it('gives a meeting its time on the phone, chama and place in the member\'s own agenda', async () => {
+  it('gives a meeting its time on Nairobi\'s clock, chama and place in the member\'s own agenda', async () => {
     mount();
-    // 14:00 in Nairobi is 03:00 in Los Angeles.
-    expect(await screen.findByText('03:00 · Umoja Savers · Community hall')).toBeTruthy();
+    // A meeting at 14:00 in Nairobi reads 14:00 on a phone set to Los Angeles too.
+    expect(await screen.findByText('14:00 · Umoja Savers · Community hall')).toBeTruthy();
   });
 
   it('never names the chama in a chama\'s own agenda, which it asks by that chama\'s key and path', async () => {
     const { client } = mount('chama-umoja');
-    expect(await screen.findByText('03:00 · Community hall')).toBeTruthy();
+    expect(await screen.findByText('14:00 · Community hall')).toBeTruthy();
     expect(screen.queryByText(/Umoja Savers/)).toBeNull();
     // Only that chama's events: the goal and the other chama's turn are not on it.
     expect(screen.queryByText('Your goal unlocks: School fees')).toBeNull();

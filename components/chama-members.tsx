@@ -68,7 +68,7 @@ export function mayEditRole(chama: ChamaView, member: ChamaMember): boolean {
  * Runs one change at a time: a press while one is on its way sends nothing. `mark` shows and
  * ends the busy state; success refreshes the chama, a failure goes to its error notice.
  */
-function useOneChange({ onChanged, onError }: Pick<ChamaCardProps, 'onChanged' | 'onError'>) {
+export function useOneChange({ onChanged, onError }: Pick<ChamaCardProps, 'onChanged' | 'onError'>) {
   const t = useT();
   // Set before the request starts: the busy state reaches the buttons only with the next drawing.
   const sending = useRef(false);

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 
-import { dayLong, daysBetween, monthName, nairobiToday, WEEKDAYS, type Day, type YearMonth } from '../lib/days';
+import { dayLong, daysBetween, monthName, monthYear, nairobiToday, WEEKDAYS, type Day, type YearMonth } from '../lib/days';
 import { useLanguage, useT } from '../lib/i18n';
 import { c, font, radius, space, themed, useThemeVersion } from '../lib/theme';
 import { Button, Icon, Muted, T } from './ui';
@@ -139,10 +139,10 @@ export function CalendarSheet({ visible, title, value, min, max, onPick, onClose
   const prevOk = !picking && shiftMonth(viewed, -1) >= minMonth;
   const nextOk = !picking && shiftMonth(viewed, 1) <= maxMonth;
   const move = (n: number) => setState((s) => ({ ...s, viewed: shiftMonth(s.viewed, n) }));
-  const monthTitle = `${monthName(Number(viewed.slice(5, 7)) - 1, lang)} ${viewed.slice(0, 4)}`;
+  const monthTitle = monthYear(viewed, lang);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} aria-label={title}>
       <View style={st.backdrop}>
         <Pressable
           style={st.dim}
@@ -204,7 +204,7 @@ export function CalendarSheet({ visible, title, value, min, max, onPick, onClose
                 <View style={st.week}>
                   {WEEKDAYS[lang].map((name) => (
                     <View key={name} style={st.cell}>
-                      <T size={12} color={c.faint}>
+                      <T size={12} color={c.muted}>
                         {name}
                       </T>
                     </View>
@@ -291,9 +291,11 @@ function DayCell({ day, number, chosen, today, allowed, label, onPress }: DayCel
     <Pressable
       testID={`cal-day-${day}`}
       style={st.cell}
-      accessibilityRole="button"
+      // One day of the month is chosen, as one radio of a group: a button has no chosen state on the web.
+      role="radio"
+      aria-checked={chosen}
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen, disabled: !allowed }}
+      accessibilityState={{ checked: chosen, disabled: !allowed }}
       disabled={!allowed}
       onPress={allowed ? () => onPress(day) : undefined}
     >
@@ -389,6 +391,7 @@ export function DateField({ label, value, onChange, min, max, hint, open, onOpen
   const ask = (next: boolean) => (onOpenChange ? onOpenChange(next) : setOwnOpen(next));
   const set = Boolean(value);
   const shown = value ? dayLong(value, lang) : t('pick_date');
+  const distance = value ? t('days_from_today', { n: daysBetween(nairobiToday(), value) }) : null;
 
   return (
     <View style={st.wrap}>
@@ -398,7 +401,8 @@ export function DateField({ label, value, onChange, min, max, hint, open, onOpen
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${shown}`}
+        // The name holds every word the field shows, so a member who names what they see reaches it.
+        accessibilityLabel={distance ? `${label}: ${shown}, ${distance}` : `${label}: ${shown}`}
         onPress={() => ask(true)}
         style={({ pressed }) => [st.field, { borderColor: set ? c.green : c.line, opacity: pressed ? HELD_OPACITY : 1 }]}
       >
@@ -406,10 +410,11 @@ export function DateField({ label, value, onChange, min, max, hint, open, onOpen
           <Icon name="calendar-month" color={c.green} />
         </View>
         <View style={st.fieldText}>
-          <T weight={value ? '700' : '400'} color={value ? c.ink : c.faint}>
+          {/* One text with a line break, so what the field shows reads "… 2027 90 days …", as its name says. */}
+          <T weight={value ? '700' : '400'} color={value ? c.ink : c.muted}>
             {shown}
+            {distance ? <Muted>{'\n' + distance}</Muted> : null}
           </T>
-          {value ? <Muted>{t('days_from_today', { n: daysBetween(nairobiToday(), value) })}</Muted> : null}
         </View>
         <Icon name="chevron-down" color={c.muted} />
       </Pressable>

@@ -53,11 +53,18 @@ export function PhoneFields({ values, onChange, max, testID }: PhoneFieldsProps)
 }
 
 /** A bar filled to a percentage, in green on a line-coloured track. */
-export function ProgressBar({ pct, height, testID }: { pct: number; height: number; testID?: string }) {
+export function ProgressBar({ pct, height, label, testID }: { pct: number; height: number; label?: string; testID?: string }) {
   useThemeVersion();
   const width = Math.max(0, Math.min(100, Number.isFinite(pct) ? pct : 0));
   return (
-    <View style={[st.track, { height }]} testID={testID} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: width }}>
+    <View
+      style={[st.track, { height }]}
+      testID={testID}
+      role="progressbar"
+      // A progress bar needs a name; without one from the screen it says how far it is.
+      aria-label={label ?? `${Math.round(width)}%`}
+      accessibilityValue={{ min: 0, max: 100, now: width }}
+    >
       <View style={[st.fill, { width: `${width}%` }]} />
     </View>
   );

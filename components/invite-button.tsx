@@ -26,7 +26,7 @@ const st = themed(() => ({
 }));
 
 /** The raised middle button of the tab bar: shares the member's invite on WhatsApp; a long press opens My people. */
-export function InviteButton() {
+export function InviteButton({ selected = false }: { selected?: boolean }) {
   const t = useT();
   const client = useQueryClient();
   const invite = useInvite();
@@ -44,7 +44,9 @@ export function InviteButton() {
   };
   return (
     <Pressable
-      accessibilityRole="button"
+      // It stands in the tab list, which may hold only tabs for a screen reader to walk it.
+      role="tab"
+      aria-selected={selected}
       accessibilityLabel={t('invite')}
       onPress={press}
       onLongPress={() => router.push('/referrals')}

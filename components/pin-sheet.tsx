@@ -72,7 +72,7 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={title}>
       <SafeAreaView style={st.sheet} testID={testID}>
         <View style={st.top}>
           <Pressable

@@ -87,7 +87,7 @@ export function ReportSheet({ target, onClose, testID = 'report' }: ReportSheetP
   const short = reason.trim().length < REASON_MIN;
 
   return (
-    <Modal visible={!!target} transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal visible={!!target} transparent animationType="fade" onRequestClose={close} statusBarTranslucent aria-label={t('rp_title')}>
       <KeyboardAvoidingView style={st.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={st.shade}

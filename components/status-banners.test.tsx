@@ -78,7 +78,7 @@ describe('tab bar', () => {
     // Amina has unread messages: the badge shown before the change must go.
     if (badge === null) await app().eventually(() => expect(view.queryByTestId('bell-badge')).toBeNull());
     else await app().eventually(() => expect(inside(view, 'bell-badge', badge)).toBeTruthy());
-    await act(async () => fireEvent.press(view.getByLabelText('Messages')));
+    await act(async () => fireEvent.press(view.getByLabelText(/^Messages/)));
     expect(view.getPathname()).toBe('/inbox');
   });
 

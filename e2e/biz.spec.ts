@@ -1,27 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { control, freshPage } from './control';
-import { bindAmina, money, openUnlocked, typePin } from './money-control';
-
-const BARAKA = { phone: '0722000111', pin: '1357', nationalId: '12345678' };
-
-/** Signs Baraka in on this browser as a new phone, then opens `path` (a fresh load locks, so unlock first). */
-async function signInBaraka(page: Page, path: string) {
-  await freshPage(page, '/');
-  await page.getByTestId('sign-in').click();
-  await page.getByTestId('sign-in-phone').fill(BARAKA.phone);
-  await page.getByTestId('sign-in-continue').click();
-  await typePin(page, 'sign-in-pad', BARAKA.pin);
-  await page.getByTestId('device-code').fill('123456');
-  await page.getByTestId('device-continue').click();
-  await page.getByTestId('device-national-id').fill(BARAKA.nationalId);
-  await page.getByTestId('device-continue').click();
-  await expect(page).toHaveURL(/\/home$/);
-  await page.goto(path);
-  await expect(page).toHaveURL(/\/unlock$/);
-  await typePin(page, 'unlock-pad', BARAKA.pin);
-  await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '$'));
-}
+import { control } from './control';
+import { BARAKA, bindAmina, money, openUnlocked, signInBaraka, typePin } from './money-control';
 
 test.beforeEach(async () => {
   await control.reset();

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { freshPage } from './control';
 import { controlUrl, E2E } from './ports';
 
 type Recorded = { server: string; method: string; path: string; headers: Record<string, string>; body: unknown };
@@ -109,4 +110,24 @@ export async function openUnlocked(page: Page, path: string) {
   await expect(page).toHaveURL(/\/unlock$/);
   await typePin(page, 'unlock-pad', AMINA.pin);
   await expect(page).toHaveURL(new RegExp(path.replace(/[?]/g, '\\?') + '$'));
+}
+
+export const BARAKA = { phone: '0722000111', pin: '1357', nationalId: '12345678' };
+
+/** Signs Baraka in on this browser as a new phone, then opens `path` (a fresh load locks, so unlock first). */
+export async function signInBaraka(page: Page, path: string) {
+  await freshPage(page, '/');
+  await page.getByTestId('sign-in').click();
+  await page.getByTestId('sign-in-phone').fill(BARAKA.phone);
+  await page.getByTestId('sign-in-continue').click();
+  await typePin(page, 'sign-in-pad', BARAKA.pin);
+  await page.getByTestId('device-code').fill('123456');
+  await page.getByTestId('device-continue').click();
+  await page.getByTestId('device-national-id').fill(BARAKA.nationalId);
+  await page.getByTestId('device-continue').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto(path);
+  await expect(page).toHaveURL(/\/unlock$/);
+  await typePin(page, 'unlock-pad', BARAKA.pin);
+  await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '$'));
 }

@@ -71,7 +71,8 @@ test("sends KES 200 with the PIN, seen in both members' histories", async ({ pag
     await signIn(other, BARAKA);
     await open(other, '/statement/savings', BARAKA);
     const theirs = other.getByTestId('history-list').getByRole('button').first();
-    await expect(theirs).toContainText('From Amina');
+    // Baraka reads the app in Swahili, and the stand-in writes his lines in his language.
+    await expect(theirs).toContainText('Kutoka kwa Amina');
     await expect(theirs).toContainText('+KES 200');
   } finally {
     await other.close();

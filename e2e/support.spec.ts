@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, freshPage } from './control';
-import { bindAmina, money, openUnlocked, typePin } from './money-control';
+import { control } from './control';
+import { BARAKA, bindAmina, money, openUnlocked, signInBaraka, typePin } from './money-control';
 import { controlUrl } from './ports';
 
 const SOFT_GREEN = 'rgb(231, 244, 236)';
-const BARAKA = { phone: '0722000111', pin: '1357', nationalId: '12345678' };
 
 /** The next request to `path` is answered with `status` and the error envelope, and not run. */
 async function refuseNext(path: string, method: string, status: number) {
@@ -160,19 +159,7 @@ test('help: one search after typing, no answer found, a "No" verdict, and a refu
 });
 
 test('help in Kiswahili says when an answer is written only in English', async ({ page }) => {
-  await freshPage(page, '/');
-  await page.getByTestId('sign-in').click();
-  await page.getByTestId('sign-in-phone').fill(BARAKA.phone);
-  await page.getByTestId('sign-in-continue').click();
-  await typePin(page, 'sign-in-pad', BARAKA.pin);
-  await page.getByTestId('device-code').fill('123456');
-  await page.getByTestId('device-continue').click();
-  await page.getByTestId('device-national-id').fill(BARAKA.nationalId);
-  await page.getByTestId('device-continue').click();
-  await expect(page).toHaveURL(/\/home$/);
-  await page.goto('/help/pin');
-  await typePin(page, 'unlock-pad', BARAKA.pin);
-  await expect(page).toHaveURL(/\/help\/pin$/);
+  await signInBaraka(page, '/help/pin');
   await expect(page.getByTestId('help-question')).toHaveText('Nimesahau PIN yangu');
   await expect(page.getByTestId('help-language')).toHaveText('Jibu hili bado halipo kwa Kiswahili.');
 

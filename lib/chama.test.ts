@@ -1,5 +1,6 @@
 import { startStandInForFile } from '../server/testing';
-import { instalmentOf, isOfficial, percent, processingFee } from './chama';
+import { countdown, instalmentOf, isOfficial, percent, processingFee } from './chama';
+import { translate, type Translate } from './i18n';
 import { accessorsAgainst } from '../testing/queries';
 
 describe('chama sums', () => {
@@ -39,6 +40,22 @@ describe('chama sums', () => {
     [undefined, true],
   ])('isOfficial(%p) is %p', (role, official) => {
     expect(isOfficial(role)).toBe(official);
+  });
+});
+
+describe('countdown to the next turn', () => {
+  // Ten minutes to midnight in Nairobi (the tests' zone): calendar days count, not hours.
+  const now = new Date('2026-12-30T23:50:00+03:00');
+  const t: Translate = (key, params) => translate('en', key, params);
+  it.each([
+    ['overdue', '2026-12-28T09:00:00+03:00', 'today'],
+    ['earlier today', '2026-12-30T00:10:00+03:00', 'today'],
+    ['forty minutes away, tomorrow', '2026-12-31T00:30:00+03:00', 'tomorrow'],
+    ['tomorrow night', '2026-12-31T23:59:00+03:00', 'tomorrow'],
+    ['the day after', '2027-01-01T00:00:00+03:00', 'in 2 days'],
+    ['five days on', '2027-01-04T09:00:00+03:00', 'in 5 days'],
+  ])('%s', (_what, due, text) => {
+    expect(countdown(t, due, now)).toBe(text);
   });
 });
 

@@ -8,6 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 import { api, ApiError, apiRecord, getRecord } from './api';
 import type { Money, Timestamp } from './core-queries';
 import type { Day } from './days';
+import type { Translate } from './i18n';
 import { apiPath } from './safe-path';
 
 /** A text the server sends in both languages. */
@@ -366,4 +367,59 @@ export async function setChamaLink(id: string, on: boolean, renew: boolean): Pro
 
 export async function setOfficial(id: string, member: string, role: ChamaRole): Promise<void> {
   await api('POST', apiPath`/chamas/${id}/officials`, { body: { member, role } });
+}
+
+/* ---------- Proposals and the merry-go-round ---------- */
+
+export type BadgeToneName = 'green' | 'gold' | 'red' | 'grey';
+
+/** The badge tone of each proposal status; an unknown status is grey. */
+export const PROPOSAL_TONES: Readonly<Record<string, BadgeToneName>> = {
+  open: 'gold',
+  passed: 'green',
+  executed: 'green',
+  failed: 'red',
+  rejected: 'red',
+  expired: 'grey',
+  cancelled: 'grey',
+};
+
+export const FINE_TONES: Readonly<Record<string, BadgeToneName>> = { owed: 'red', paid: 'green', cancelled: 'grey' };
+
+export const toneOf = (table: Readonly<Record<string, BadgeToneName>>, key: string): BadgeToneName => table[key] ?? 'grey';
+
+/**
+ * A vote on a proposal. Votes carry no idempotency key: the server answers a second vote with
+ * `already_answered`, and the card sends one vote per press.
+ */
+export async function voteOn(chamaId: string, proposalId: string, vote: 'yes' | 'no', pin?: string): Promise<void> {
+  await api('POST', apiPath`/chamas/${chamaId}/proposals/${proposalId}/vote`, {
+    body: pin === undefined ? { vote } : { vote, pin },
+  });
+}
+
+const DAY_MS = 86_400_000;
+
+/** Whole local days from today to `at`'s day: 0 today, negative once past; NaN for an unreadable time. */
+export function daysUntil(at: string, now: Date = new Date()): number {
+  const when = new Date(at);
+  const day = new Date(when.getFullYear(), when.getMonth(), when.getDate()).getTime();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  // Rounded: a day with a clock change is 23 or 25 hours long.
+  return Math.round((day - today) / DAY_MS);
+}
+
+/** The turn that collects next, and the last collected turn in list order. */
+export function rotationTurns(r: RotationView): { next: RotationTurn | undefined; lastCollected: RotationTurn | undefined } {
+  const next = r.next === null ? undefined : r.turns.find((turn) => turn.position === r.next);
+  const lastCollected = [...r.turns].reverse().find((turn) => turn.status === 'collected');
+  return { next, lastCollected };
+}
+
+/** "today", "tomorrow" or "in 5 days" to the next turn's day; a turn past due is "today". */
+export function countdown(t: Translate, dueAt: string, now: Date = new Date()): string {
+  const n = daysUntil(dueAt, now);
+  if (!(n > 0)) return t('mgr_today');
+  if (n === 1) return t('mgr_tomorrow');
+  return t('mgr_in', { n });
 }

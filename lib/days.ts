@@ -112,6 +112,13 @@ export function monthName(index: number, lang: Language = 'en'): string {
   return MONTHS[pick(lang)][index] ?? '';
 }
 
+/** "March 2024" ("Machi 2024") of a day or a "YYYY-MM" month; any other text is shown as it is. */
+export function monthYear(value: string, lang: Language = 'en'): string {
+  const month = Number(value.slice(5, 7));
+  if (!/^\d{4}-\d{2}/.test(value) || month < 1 || month > 12) return value;
+  return `${monthName(month - 1, lang)} ${value.slice(0, 4)}`;
+}
+
 /** "Tue, 5 Mar 2024"; a text that is not a day is shown as it is. */
 export function dayLong(day: Day, lang: Language = 'en'): string {
   if (!isDay(day)) return day;

@@ -1852,6 +1852,8 @@ export const en = {
   bg_title: 'Biz support goal',
   bg_reached: 'Reached: Biz support of up to {amount} is open to every member.',
   bg_line: "{go} more people to join and pay with your members' links ({per} for each of the {members} members, at least {min}). Then every member can take up to {amount}.",
+  // What a screen reader hears for a spinner with no words beside it.
+  loading: 'Loading',
 } satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

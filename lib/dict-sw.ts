@@ -1853,4 +1853,5 @@ export const sw = {
   bg_title: 'Lengo la Msaada wa Biz',
   bg_reached: 'Imefikiwa: Msaada wa Biz wa hadi {amount} uko wazi kwa kila mwanachama.',
   bg_line: 'Watu {go} zaidi wajiunge na kulipa kwa viungo vya wanachama wenu ({per} kwa kila mmoja wa wanachama {members}, angalau {min}). Kisha kila mwanachama anaweza kuchukua hadi {amount}.',
+  loading: 'Inapakia',
 } satisfies Record<TextKey, string>;

@@ -51,15 +51,17 @@ const DATES: [string, string, ByZone][] = [
   ['2024-12-31', 'en', ['31 Dec 2024', '31 Dec 2024', '31 Dec 2024']],
   // Los Angeles springs forward on this day.
   ['2024-03-10', 'en', ['10 Mar 2024', '10 Mar 2024', '10 Mar 2024']],
-  ['2024-03-04T21:30:00Z', 'en', ['4 Mar 2024', '5 Mar 2024', '4 Mar 2024']],
-  ['2024-03-04T21:30:00Z', 'sw', ['4 Mac 2024', '5 Mac 2024', '4 Mac 2024']],
-  ['2024-01-01T02:00:00+03:00', 'en', ['31 Dec 2023', '1 Jan 2024', '31 Dec 2023']],
+  // A server time is the Nairobi day of that moment in every zone: the list and the record agree.
+  ['2024-03-04T21:30:00Z', 'en', ['5 Mar 2024', '5 Mar 2024', '5 Mar 2024']],
+  ['2024-03-04T21:30:00Z', 'sw', ['5 Mac 2024', '5 Mac 2024', '5 Mac 2024']],
+  ['2024-01-01T02:00:00+03:00', 'en', ['1 Jan 2024', '1 Jan 2024', '1 Jan 2024']],
 ];
 
 const DATE_TIMES: [string, string, ByZone][] = [
-  ['2024-03-04T21:30:00Z', 'en', ['4 Mar 2024, 21:30', '5 Mar 2024, 00:30', '4 Mar 2024, 13:30']],
-  ['2024-03-05T06:07:00Z', 'sw', ['5 Mac 2024, 06:07', '5 Mac 2024, 09:07', '4 Mac 2024, 22:07']],
-  ['2024-07-01T12:00:00.000Z', 'en', ['1 Jul 2024, 12:00', '1 Jul 2024, 15:00', '1 Jul 2024, 05:00']],
+  // On Nairobi's clock, the clock of the hours a member picks, whatever the phone's zone.
+  ['2024-03-04T21:30:00Z', 'en', ['5 Mar 2024, 00:30', '5 Mar 2024, 00:30', '5 Mar 2024, 00:30']],
+  ['2024-03-05T06:07:00Z', 'sw', ['5 Mac 2024, 09:07', '5 Mac 2024, 09:07', '5 Mac 2024, 09:07']],
+  ['2024-07-01T12:00:00.000Z', 'en', ['1 Jul 2024, 15:00', '1 Jul 2024, 15:00', '1 Jul 2024, 15:00']],
 ];
 
 describe.each([

@@ -39,37 +39,57 @@ function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
 
+// Nairobi is UTC+3 all year. Server times are shown on Nairobi's clock, the clock of the hours a
+// member picks (auto-save at 08:00) and of the times the server writes, so one moment never reads
+// as two different times on two screens when the phone is set to another zone.
+const NAIROBI_MS = 3 * 3600_000;
+
+type Parts = { day: number; month: number; year: number; hours: number; minutes: number };
+
 /*
- * A bare day is read as local midnight of that date, so it shows its own date in every zone (the
- * platform parser would take it as UTC midnight and show the day before west of UTC).
+ * A bare day is its own date in every zone (the platform parser would take it as UTC midnight and
+ * show the day before west of UTC); a server time is read on Nairobi's clock.
  */
-function toDate(value: string): Date {
+function toParts(value: string): Parts | null {
   if (value.length === 10) {
-    return new Date(Number(value.slice(0, 4)), Number(value.slice(5, 7)) - 1, Number(value.slice(8, 10)));
+    const [year, month, day] = [Number(value.slice(0, 4)), Number(value.slice(5, 7)), Number(value.slice(8, 10))];
+    if (![year, month, day].every(Number.isInteger)) return null;
+    const when = new Date(Date.UTC(year, month - 1, day));
+    if (Number.isNaN(when.getTime())) return null;
+    return { day: when.getUTCDate(), month: when.getUTCMonth(), year: when.getUTCFullYear(), hours: 0, minutes: 0 };
   }
-  return new Date(value);
+  const ms = Date.parse(value);
+  if (Number.isNaN(ms)) return null;
+  const when = new Date(ms + NAIROBI_MS);
+  return {
+    day: when.getUTCDate(),
+    month: when.getUTCMonth(),
+    year: when.getUTCFullYear(),
+    hours: when.getUTCHours(),
+    minutes: when.getUTCMinutes(),
+  };
 }
 
-function dayText(when: Date, lang: string): string {
+function dayText(when: Parts, lang: string): string {
   const months = lang === 'sw' ? SHORT_MONTHS.sw : SHORT_MONTHS.en;
-  return `${when.getDate()} ${months[when.getMonth()]} ${when.getFullYear()}`;
+  return `${when.day} ${months[when.month]} ${when.year}`;
 }
 
-/** "5 Mar 2024" of a day or a server time, in the phone's zone. */
+/** "5 Mar 2024" of a day, or of a server time on Nairobi's clock. */
 export function date(value: string | null | undefined, lang: string = 'en'): string {
   if (!value) return '';
-  const when = toDate(value);
+  const when = toParts(value);
   // Callers pass only days and server times; anything unreadable is shown as it came.
-  if (Number.isNaN(when.getTime())) return value;
+  if (when === null) return value;
   return dayText(when, lang);
 }
 
-/** "5 Mar 2024, 09:07" in the phone's zone, on the 24-hour clock. */
+/** "5 Mar 2024, 09:07" on Nairobi's clock, in 24 hours. */
 export function dateTime(value: string | null | undefined, lang: string = 'en'): string {
   if (!value) return '';
-  const when = toDate(value);
-  if (Number.isNaN(when.getTime())) return value;
-  return `${dayText(when, lang)}, ${pad2(when.getHours())}:${pad2(when.getMinutes())}`;
+  const when = toParts(value);
+  if (when === null) return value;
+  return `${dayText(when, lang)}, ${pad2(when.hours)}:${pad2(when.minutes)}`;
 }
 
 const FACT_LABELS = {
@@ -94,12 +114,17 @@ function own<T extends object>(table: T, key: string): T[keyof T] | undefined {
   return hasOwn.call(table, key) ? table[key as keyof T] : undefined;
 }
 
+/** The text with a capital first letter: "weekly" as a choice's label reads "Weekly". */
+export function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
 function stepValue(t: Translate, step: ProgressStep, value: number | string | null | undefined): string {
   if (value === null || value === undefined) return '?';
   if (typeof value === 'number') return step.type === 'money' ? kes(value) : String(value);
   const tier = step.fact === 'tier' ? own(TIER_KEYS, value) : undefined;
   if (tier) return t(tier);
-  return value.charAt(0).toUpperCase() + value.slice(1);
+  return capitalised(value);
 }
 
 /** One line for a progress condition: "Savings: KES 200 of KES 500", "Level: Silver needed (you are Starter)". */

@@ -1,4 +1,4 @@
-import { chamaCodeFromQr, kenyan, ym } from './phone-and-queries';
+import { chamaCodeFromQr, kenyan, spacedPhone, ym } from './phone-and-queries';
 
 describe('chamaCodeFromQr', () => {
   it.each([
@@ -53,5 +53,16 @@ describe('ym', () => {
   it('gives the local year and the two-digit month', () => {
     expect(ym(new Date(2025, 0, 31, 23, 59))).toBe('2025-01');
     expect(ym(new Date(2024, 11, 1))).toBe('2024-12');
+  });
+});
+
+describe('spacedPhone', () => {
+  it.each([
+    ['0712345678', '0712 345 678'],
+    ['+254712345678', '0712 345 678'],
+    ['0110000111', '0110 000 111'],
+    ['not a number', 'not a number'],
+  ])('writes %s as %s', (text, shown) => {
+    expect(spacedPhone(text)).toBe(shown);
   });
 });

@@ -21,6 +21,12 @@ export function kenyan(text: string): string | null {
   return m?.[1] === undefined ? null : '0' + m[1];
 }
 
+/** "0712 345 678", the way every screen writes a number; a text that is no Kenyan mobile stays as it came. */
+export function spacedPhone(text: string): string {
+  const phone = kenyan(text);
+  return phone === null ? text : `${phone.slice(0, 4)} ${phone.slice(4, 7)} ${phone.slice(7)}`;
+}
+
 /** The year and month of a moment in the phone's time zone, as YYYY-MM. */
 export function ym(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;

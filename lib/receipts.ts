@@ -4,6 +4,7 @@ import { clipboard } from '../platform/clipboard';
 import { getRecord } from './api';
 import { BRAND } from './config';
 import type { Timestamp } from './core-queries';
+import { capitalised } from './format';
 import type { Translate } from './i18n';
 import { apiPath, safeFileName } from './safe-path';
 import { shareDownload, shareText } from './share';
@@ -75,7 +76,7 @@ export function whatOf(t: Translate, receipt: Pick<ReceiptView, 'what' | 'title'
 export function stateOf(t: Translate, receipt: Pick<ReceiptView, 'state' | 'status'>): string {
   if (known(STATES, receipt.state)) return t(`receipt_state_${receipt.state}`);
   const status = typeof receipt.status === 'string' ? receipt.status : '';
-  return status.charAt(0).toUpperCase() + status.slice(1);
+  return capitalised(status);
 }
 
 export function rowLabel(t: Translate, line: ReceiptLine): string {

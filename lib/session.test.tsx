@@ -570,6 +570,15 @@ describe('language', () => {
     expect(requests('/me/preferences').at(-1)?.body).toEqual({ language: 'sw' });
     expect(items().get('language')).toBe('sw');
   });
+
+  it('a switch marks every record stale, so server texts come again in the new language', async () => {
+    const { client, result } = await signInAmina();
+    client.setQueryData(['help', 'pin'], { question: 'I forgot my PIN' });
+    await act(() => result.current.setLanguage('en'));
+    expect(client.getQueryState(['help', 'pin'])?.isInvalidated).toBe(false);
+    await act(() => result.current.setLanguage('sw'));
+    expect(client.getQueryState(['help', 'pin'])?.isInvalidated).toBe(true);
+  });
 });
 
 describe('the session value', () => {

@@ -214,9 +214,7 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
         // The browser build fetches the Swahili table first, so no screen shows English meanwhile.
         if (language === 'sw') await loadWords();
         if (stale()) return;
-        live.language = language;
-        setRequestLanguage(language);
-        publish();
+        switchLanguage(language);
         await store('language', language);
         if (stale()) return;
       }
@@ -340,12 +338,19 @@ function createSession(client: QueryClient, show: (shown: Shown) => void) {
     publish();
   }
 
-  async function setLanguage(language: Language, sync = false): Promise<void> {
-    if (language === 'sw') await loadWords();
-    if (sync) await api('PUT', '/me/preferences', { body: { language } });
+  // Server texts come in the request's language: records read before a switch are read again.
+  function switchLanguage(language: Language): void {
+    const changed = live.language !== language;
     live.language = language;
     setRequestLanguage(language);
     publish();
+    if (changed) void client.invalidateQueries();
+  }
+
+  async function setLanguage(language: Language, sync = false): Promise<void> {
+    if (language === 'sw') await loadWords();
+    if (sync) await api('PUT', '/me/preferences', { body: { language } });
+    switchLanguage(language);
     await store('language', language);
   }
 

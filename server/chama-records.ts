@@ -87,7 +87,63 @@ export type ChamaRecord = {
   constitution: ChamaConstitutionRecord | null;
   /** Seats whose ask to leave the members are voting on. */
   leave_votes: string[];
+  proposals: ChamaProposalRecord[];
+  fines: ChamaFineRecord[];
+  rotation: ChamaRotationRecord | null;
   /* Polls and the notice board (server/chama-talk.ts). */
   polls?: PollRecord[];
   board?: BoardRecord | null;
+};
+
+/* ---------- Proposals, fines and the merry-go-round ---------- */
+
+export type ProposalVote = 'yes' | 'no';
+
+export type ChamaProposalRecord = {
+  id: string;
+  kind: string;
+  status: 'open' | 'passed' | 'executed' | 'failed' | 'rejected' | 'expired' | 'cancelled';
+  purpose: string | null;
+  /** The seat the proposal is about. */
+  about: string | null;
+  meeting: { title: string; starts_at: string } | null;
+  role: ChamaRole | null;
+  /** The rules it sets once it passes: the summary and whichever rules change. */
+  rules: (Partial<ChamaRulesRecord> & Pick<ChamaRulesRecord, 'summary'>) | null;
+  fund_support: { amount_minor: number; fee_bp: number; months: number } | null;
+  biz_support: { amount_minor: number; fee_minor: number } | null;
+  invest: { symbol: string | null; units: string | null; order: { status: string; filled_units: string | null } | null } | null;
+  dissolve: { pot_minor: number | null; final: boolean } | null;
+  fee_minor: number | null;
+  /** What it pays out when that is not its payees' sum (a share order's money). */
+  total_minor: number | null;
+  payees: { seat: string; amount_minor: number }[];
+  merry_go_round: { amount_minor: number; period: string; order: { position: number; seat: string; due_at: string }[] } | null;
+  /** seat -> its vote; the tally is counted from these. */
+  votes: Record<string, ProposalVote>;
+  needed: number;
+  officials_only: boolean;
+  officials_needed: number | null;
+  closes_at: string;
+  failure_reason: string | null;
+  pin_to_agree: boolean;
+};
+
+export type ChamaFineRecord = {
+  fine_id: string;
+  seat: string;
+  amount_minor: number;
+  paid_minor: number;
+  status: 'owed' | 'paid' | 'cancelled';
+  reason: string;
+  at: string;
+};
+
+export type RotationPayerRecord = { seat: string; status: 'paid' | 'missed' };
+
+export type ChamaRotationRecord = {
+  amount_minor: number;
+  period: 'daily' | 'weekly' | 'fortnightly' | 'monthly';
+  status: 'proposed' | 'active' | 'completed' | 'stopped';
+  turns: { position: number; seat: string; due_at: string; status: 'collected' | 'upcoming' | 'skipped'; payers: RotationPayerRecord[] }[];
 };

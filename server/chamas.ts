@@ -9,6 +9,7 @@ import { create as createQr } from 'qrcode';
 import type { ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
 import { boardGlance } from './chama-talk';
 import { fail } from './http';
+import { finesView, proposalView, rotationView } from './proposals';
 import type { Member, State } from './state';
 import { money } from './wallets';
 
@@ -161,10 +162,10 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     members: chama.seats.filter((s) => s.status !== 'left').map(memberView),
     target: targetView(chama, seat),
     rules: chama.rules ? { ...chama.rules, support_caps: null } : null,
-    merry_go_round: null,
+    merry_go_round: rotationView(chama, seat),
     invest: null,
     welfare: chama.welfare ? { balance: money(chama.welfare.balance_minor), open: chama.welfare.open } : null,
-    proposals: [],
+    proposals: chama.proposals.map((p) => proposalView(chama, seat, p)),
     // Join requests are for officials to answer.
     requests: seat.role === 'member' ? [] : chama.requests,
     link: linkView(chama, seat),
@@ -175,6 +176,6 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     biz_goal: null,
     book: bookView(chama, seat),
     constitution: constitutionView(chama, seat),
-    fines: [],
+    fines: finesView(chama, seat),
   };
 }

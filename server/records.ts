@@ -5,6 +5,9 @@
 
 export type ServerName = 'main' | 'fallback';
 
+/** A text the server writes in both languages. */
+export type WordsPair = { en: string; sw: string };
+
 export type Member = {
   id: string;
   first_name: string;
@@ -37,7 +40,7 @@ export type LedgerEntry = {
   /** Signed cents: money in is 0 or more. */
   amount_minor: number;
   balance_after_minor: number;
-  label: string;
+  label: WordsPair;
   /** The activity kind: deposits, withdrawals, rewards, chamas, goals, invest, biz, transfers or other. */
   kind: string;
   at: string;

@@ -40,10 +40,11 @@
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiDay } from './days';
-import type { ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
 import { withTalk } from './fixtures/chama-talk';
 import { investSeed } from './fixtures/invest';
-import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind } from './records';
+import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind, WordsPair } from './records';
+import { DEPOSIT_LABEL as DEPOSIT, words } from './words';
 
 /** The code of every SMS challenge. */
 export const SMS_CODE = '123456';
@@ -68,7 +69,7 @@ function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
 
 const JOINED = '2024-03-01T09:00:00+03:00';
 
-type Opening = { minor: number; label: string; kind: string; at: string; related?: LedgerEntry['related'] };
+type Opening = { minor: number; label: WordsPair; kind: string; at: string; related?: LedgerEntry['related'] };
 
 /** A member's first entries on one wallet, with their running balance. */
 function opening(memberId: string, wallet: WalletKind, entries: Opening[]): LedgerEntry[] {
@@ -95,14 +96,14 @@ function opening(memberId: string, wallet: WalletKind, entries: Opening[]): Ledg
 
 const deposit = (minor: number, at: string): Opening => ({
   minor,
-  label: 'M-Pesa deposit',
+  label: DEPOSIT,
   kind: 'deposits',
   at,
 });
 
 const reward = (name: string, at: string): Opening => ({
   minor: 10000,
-  label: `Reward: ${name} joined`,
+  label: words(`Reward: ${name} joined`, `Zawadi: ${name} amejiunga`),
   kind: 'rewards',
   at,
   related: { kind: 'friend', name },
@@ -129,7 +130,7 @@ function barakaHistory(): LedgerEntry[] {
       wallet: 'savings' as const,
       amount_minor: minor,
       balance_after_minor: balance,
-      label: deposit ? 'M-Pesa deposit' : 'Contribution to Umoja Savers',
+      label: deposit ? DEPOSIT : words('Contribution to Umoja Savers', 'Mchango kwa Umoja Savers'),
       kind: deposit ? 'deposits' : 'chamas',
       at: new Date(HISTORY_START_MS + i * 25 * HOUR_MS).toISOString(),
       reference: id.toUpperCase(),
@@ -333,7 +334,6 @@ export const SEED_CHAMAS = {
   zamani: 'chama-zamani',
 } as const;
 
-const words = (en: string, sw: string) => ({ en, sw });
 
 type SeatPart = Partial<ChamaSeat> & Pick<ChamaSeat, 'member' | 'name' | 'number'>;
 
@@ -404,6 +404,9 @@ function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name
     book: null,
     constitution: null,
     leave_votes: [],
+    proposals: [],
+    fines: [],
+    rotation: null,
     ...more,
   };
 }
@@ -583,7 +586,206 @@ export function seedChamas(): ChamaRecord[] {
     welfare: { balance_minor: 0, open: false },
   });
 
+  seedVotesAndTurns(umoja, jamii);
   return withTalk([umoja, jamii, pamoja, zamani]);
+}
+
+/* ---------- Proposals, fines and the merry-go-round ---------- */
+
+/** 09:00 in Nairobi, `n` days from today: seeded dates follow the clock. */
+const dayAt = (n: number, time = '09:00') => `${addDays(nairobiDay(), n)}T${time}:00+03:00`;
+
+type ProposalPart = Partial<ChamaProposalRecord> & Pick<ChamaProposalRecord, 'id' | 'kind'>;
+
+function proposal(more: ProposalPart): ChamaProposalRecord {
+  return {
+    status: 'open',
+    purpose: null,
+    about: null,
+    meeting: null,
+    role: null,
+    rules: null,
+    fund_support: null,
+    biz_support: null,
+    invest: null,
+    dissolve: null,
+    fee_minor: null,
+    total_minor: null,
+    payees: [],
+    merry_go_round: null,
+    votes: {},
+    needed: 3,
+    officials_only: false,
+    officials_needed: null,
+    closes_at: dayAt(2, '18:00'),
+    failure_reason: null,
+    pin_to_agree: false,
+    ...more,
+  };
+}
+
+/**
+ * Umoja Savers (Amina chair, Wambui treasurer, Baraka, Otieno; 3 yes votes pass):
+ * - open, not voted by Amina: a release to Otieno with the payout fee (2 officials needed), a
+ *   merry-go-round that asks her PIN to agree, a rules change one yes short, fund support for
+ *   Baraka, Biz support for Otieno, a share purchase without an order;
+ * - open, Amina voted yes: fining Baraka for the November meeting;
+ * - past: the executed payout to Wambui, a failed payout, an expired election, a closing that was
+ *   rejected before its shares were final; fines: Amina's owed, Baraka's paid.
+ * Jamii Circle runs a weekly merry-go-round: Mercy collected (Amina missed: her missed payment),
+ * then Peter (Amina paid, Mercy missed); Baraka is next in five days, Amina's own turn after.
+ */
+function seedVotesAndTurns(umoja: ChamaRecord, jamii: ChamaRecord): void {
+  const [amina, wambui, baraka, otieno] = ['cm-umoja-1', 'cm-umoja-2', 'cm-umoja-3', 'cm-umoja-4'] as const;
+  umoja.proposals = [
+    proposal({
+      id: 'pr-umoja-release',
+      kind: 'release',
+      purpose: "Otieno's school fees, as agreed at the meeting.",
+      payees: [{ seat: otieno, amount_minor: 500_000 }],
+      fee_minor: 5_000,
+      officials_needed: 2,
+      votes: { [wambui]: 'yes' },
+    }),
+    proposal({
+      id: 'pr-umoja-rotation',
+      kind: 'rotation',
+      purpose: 'A weekly merry-go-round for the new year.',
+      pin_to_agree: true,
+      needed: 4,
+      merry_go_round: {
+        amount_minor: 100_000,
+        period: 'weekly',
+        order: [amina, wambui, baraka, otieno].map((seat, i) => ({ position: i + 1, seat, due_at: dayAt(7 * (i + 1)) })),
+      },
+      votes: { [wambui]: 'yes' },
+    }),
+    proposal({
+      id: 'pr-umoja-rules',
+      kind: 'rules',
+      rules: {
+        payout_officials: 1,
+        summary: words(
+          'The chair appoints officials. Payouts: more than half vote yes, with 1 official.',
+          'Mwenyekiti huteua viongozi. Malipo: zaidi ya nusu wakubali, pamoja na kiongozi 1.',
+        ),
+      },
+      votes: { [wambui]: 'yes', [otieno]: 'yes' },
+    }),
+    proposal({
+      id: 'pr-umoja-support',
+      kind: 'fund_support',
+      about: baraka,
+      purpose: 'Stock for the shop before Christmas.',
+      fund_support: { amount_minor: 1_000_000, fee_bp: 250, months: 4 },
+    }),
+    proposal({
+      id: 'pr-umoja-biz',
+      kind: 'biz_support',
+      about: otieno,
+      biz_support: { amount_minor: 1_500_000, fee_minor: 45_000 },
+      fee_minor: 5_000,
+    }),
+    proposal({
+      id: 'pr-umoja-buy',
+      kind: 'invest_buy',
+      invest: { symbol: 'SCOM', units: null, order: null },
+      total_minor: 2_000_000,
+      fee_minor: 5_000,
+    }),
+    proposal({
+      id: 'pr-umoja-fine',
+      kind: 'fine',
+      about: baraka,
+      meeting: { title: 'November meeting', starts_at: dayAt(-30, '17:00') },
+      votes: { [amina]: 'yes' },
+    }),
+    proposal({
+      id: 'pr-umoja-paid',
+      kind: 'release',
+      status: 'executed',
+      purpose: "Wambui's hospital bill.",
+      payees: [{ seat: wambui, amount_minor: 1_000_000 }],
+      fee_minor: 5_000,
+      officials_needed: 2,
+      votes: { [amina]: 'yes', [wambui]: 'yes', [otieno]: 'yes' },
+      closes_at: dayAt(-40, '18:00'),
+    }),
+    proposal({
+      id: 'pr-umoja-failed',
+      kind: 'release',
+      status: 'failed',
+      payees: [{ seat: otieno, amount_minor: 250_000 }],
+      fee_minor: 5_000,
+      votes: { [amina]: 'yes', [wambui]: 'yes', [baraka]: 'yes' },
+      closes_at: dayAt(-20, '18:00'),
+      failure_reason: 'The pot did not have enough money when it passed.',
+    }),
+    proposal({
+      id: 'pr-umoja-expired',
+      kind: 'appoint',
+      status: 'expired',
+      about: otieno,
+      role: 'secretary',
+      votes: { [otieno]: 'yes' },
+      closes_at: dayAt(-12, '18:00'),
+    }),
+    proposal({
+      id: 'pr-umoja-dissolve',
+      kind: 'dissolve',
+      status: 'rejected',
+      purpose: 'Close the chama and share the pot.',
+      dissolve: { pot_minor: 8_640_000, final: false },
+      needed: 4,
+      votes: { [amina]: 'no', [baraka]: 'yes' },
+      closes_at: dayAt(-60, '18:00'),
+    }),
+  ];
+  umoja.fines = [
+    { fine_id: 'fn-umoja-1', seat: amina, amount_minor: 20_000, paid_minor: 0, status: 'owed', reason: 'Late contribution', at: dayAt(-10) },
+    {
+      fine_id: 'fn-umoja-2',
+      seat: baraka,
+      amount_minor: 50_000,
+      paid_minor: 50_000,
+      status: 'paid',
+      reason: 'Missed the November meeting',
+      at: dayAt(-25),
+    },
+  ];
+
+  const [jBaraka, jAmina, mercy, peter] = ['cm-jamii-1', 'cm-jamii-2', 'cm-jamii-3', 'cm-jamii-4'] as const;
+  jamii.rotation = {
+    amount_minor: 100_000,
+    period: 'weekly',
+    status: 'active',
+    turns: [
+      {
+        position: 1,
+        seat: mercy,
+        due_at: dayAt(-9),
+        status: 'collected',
+        payers: [
+          { seat: jBaraka, status: 'paid' },
+          { seat: jAmina, status: 'missed' },
+          { seat: peter, status: 'paid' },
+        ],
+      },
+      {
+        position: 2,
+        seat: peter,
+        due_at: dayAt(-2),
+        status: 'collected',
+        payers: [
+          { seat: jBaraka, status: 'paid' },
+          { seat: jAmina, status: 'paid' },
+          { seat: mercy, status: 'missed' },
+        ],
+      },
+      { position: 3, seat: jBaraka, due_at: dayAt(5), status: 'upcoming', payers: [] },
+      { position: 4, seat: jAmina, due_at: dayAt(12), status: 'upcoming', payers: [] },
+    ],
+  };
 }
 
 /** The default, but Amina has not saved yet: her next deposit is her first. */

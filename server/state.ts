@@ -1,8 +1,10 @@
 import { freshBiz, type BizWorld } from './biz-records';
+import { seedGrowth } from './fixtures/growth';
 import { seedInbox, seedSupportCases } from './fixtures/support';
 import type { ChamaRecord } from './chama-records';
+import type { Growth } from './growth-records';
 import { freshMoney, type MoneyState } from './money-records';
-import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord } from './records';
+import type { InboxRecord, LedgerEntry, MarketState, Member, ServerName, SupportCaseRecord, WordsPair } from './records';
 import { marketSeed, SEEDS, type SeedName } from './seeds';
 
 export type {
@@ -132,7 +134,7 @@ export type FriendChallengeRecord = {
 };
 
 /** A text the server writes in both languages. */
-export type WordsPair = { en: string; sw: string };
+export type { WordsPair };
 
 /** The newest Android build offered outside the app store, as GET /status sends it. */
 export type OfferedBuild = {
@@ -254,6 +256,8 @@ export type State = {
   supportCases: SupportCaseRecord[];
   /** member id + " " + answer id -> whether the answer helped. */
   helpFeedback: Map<string, boolean>;
+  /** member id -> journey, levels, badges, weeks and years (server/growth.ts). */
+  growth: Map<string, Growth>;
 };
 
 /** A PIN reset ("reset") or the reopening of a closed account ("reopen") waiting for its code. */
@@ -350,6 +354,7 @@ export function freshState(seed: SeedName): State {
     inbox: seedInbox(),
     supportCases: seedSupportCases(),
     helpFeedback: new Map(),
+    growth: seedGrowth(),
   };
 }
 

@@ -4,7 +4,9 @@
  * `debit` (after their own PIN and idempotency checks) and answer amounts with `money`.
  */
 import { fail } from './http';
+import { kesText, money, type Money } from './money-text';
 import { nextId, type LedgerEntry, type State, type WalletKind } from './state';
+import { pair, type Language, type Said } from './words';
 
 export type { LedgerEntry, WalletKind };
 
@@ -14,25 +16,7 @@ export function isWalletKind(value: unknown): value is WalletKind {
   return WALLET_KINDS.some((kind) => kind === value);
 }
 
-/** An amount as the API sends it. */
-export type Money = { amount_minor: number; display: string };
-
-const MINUS = '\u2212';
-
-/** "KES 4,250" from cents; cents are written only when there are some; a negative amount starts with "−". */
-export function kesText(minor: number): string {
-  const abs = Math.abs(minor);
-  const shillings = Math.floor(abs / 100)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const cents = abs % 100;
-  const text = 'KES ' + shillings + (cents === 0 ? '' : '.' + String(cents).padStart(2, '0'));
-  return minor < 0 ? MINUS + text : text;
-}
-
-export function money(minor: number): Money {
-  return { amount_minor: minor, display: kesText(minor) };
-}
+export { kesText, money, type Money };
 
 /** "+KES 1,500" or "−KES 1,500", for lines that show the direction. */
 export function signedText(minor: number): string {
@@ -48,8 +32,8 @@ export function balance(state: State, memberId: string, wallet: WalletKind): num
 }
 
 export type Movement = {
-  /** What the line says, e.g. "M-Pesa deposit". */
-  label: string;
+  /** What the line says, e.g. "M-Pesa deposit", in both languages (a plain text reads the same in both). */
+  label: Said;
   /** The activity kind (deposits, withdrawals, rewards, chamas, goals, invest, biz, transfers, other). */
   kind: string;
   /** Give the same reference to the entries of one movement over two wallets. */
@@ -74,7 +58,7 @@ function record(state: State, memberId: string, wallet: WalletKind, signed: numb
     wallet,
     amount_minor: signed,
     balance_after_minor: balance(state, memberId, wallet) + signed,
-    label: movement.label,
+    label: pair(movement.label),
     kind: movement.kind,
     at: movement.at ?? new Date().toISOString(),
     reference: movement.reference ?? 'TDR' + id.replace(/\D/g, '').padStart(8, '0'),
@@ -114,7 +98,7 @@ export function entriesOf(state: State, memberId: string, wallet?: WalletKind): 
 }
 
 /** The entry as GET /wallets/{kind}/entries/{id} answers it. */
-export function entryView(state: State, entry: LedgerEntry) {
+export function entryView(state: State, entry: LedgerEntry, lang: Language) {
   const also = state.ledger
     .filter((e) => e.reference === entry.reference && e.member_id === entry.member_id && e.id !== entry.id)
     .map((e) => ({ wallet: e.wallet, amount: money(e.amount_minor) }));
@@ -124,7 +108,7 @@ export function entryView(state: State, entry: LedgerEntry) {
     direction: entry.amount_minor >= 0 ? 'in' : 'out',
     display: signedText(entry.amount_minor),
     amount: money(entry.amount_minor),
-    label: entry.label,
+    label: entry.label[lang],
     at: entry.at,
     correction: entry.correction,
     balance_after: money(entry.balance_after_minor),

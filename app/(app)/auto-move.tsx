@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Pending } from '../../components/pending';
 import { AmountField, Button, Card, Muted, Notice, Screen, T, cents } from '../../components/ui';
 import { apiRecord } from '../../lib/api';
-import { errorText } from '../../lib/error-text';
+import { useFailureText } from '../../lib/failure-text';
 import { date } from '../../lib/format';
 import { useT } from '../../lib/i18n';
 import { useSessionLanguage } from '../../lib/session';
@@ -23,7 +23,7 @@ export default function AutoMoveScreen() {
 
   const [min, setMin] = useState('');
   const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useFailureText();
   // Set before the request: busy state lags a render, and one press sends one call.
   const calling = useRef(false);
 
@@ -44,7 +44,7 @@ export default function AutoMoveScreen() {
       const reply = await apiRecord<AutoMoveView>('PUT', '/me/auto-move', { body });
       client.setQueryData(KEY, reply);
     } catch (error) {
-      setFailure(errorText(t, error));
+      setFailure(error);
       // The move may have been refused because the fee changed: show what the server holds now.
       void query.refetch();
     } finally {

@@ -8,10 +8,10 @@ import { Pending } from '../../components/pending';
 import { AmountField, Badge, Button, Card, Choice, Muted, Notice, Screen, Section, T, cents } from '../../components/ui';
 import { apiRecord } from '../../lib/api';
 import { AUTO_SAVE_HOURS, MONTH_DAYS, autoSaveBody, runResult, type AutoSaveForm, type Frequency } from '../../lib/auto-save';
-import { errorText } from '../../lib/error-text';
+import { useFailureText } from '../../lib/failure-text';
 import { dateTime } from '../../lib/format';
 import { useT } from '../../lib/i18n';
-import { useAutoSave, type AutoSavePlan, type AutoSaveView } from '../../lib/phone-and-queries';
+import { spacedPhone, useAutoSave, type AutoSavePlan, type AutoSaveView } from '../../lib/phone-and-queries';
 import { hourText } from '../../lib/save-plan';
 import { useSessionLanguage } from '../../lib/session';
 import { space, themed } from '../../lib/theme';
@@ -55,7 +55,7 @@ export default function AutoSaveScreen() {
 
   const [form, setForm] = useState<AutoSaveForm>(FRESH);
   const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useFailureText();
   const [success, setSuccess] = useState<string | null>(null);
   // Set before the request: busy state lags a render, and one press sends one call.
   const calling = useRef(false);
@@ -82,7 +82,7 @@ export default function AutoSaveScreen() {
       const next = reply?.plan?.on ? reply.plan.next_at : null;
       setSuccess(next ? t('as_saved_msg', { when: dateTime(next, lang) }) : t('as_off'));
     } catch (error) {
-      setFailure(errorText(t, error));
+      setFailure(error);
     } finally {
       calling.current = false;
       setLoading(false);
@@ -119,7 +119,7 @@ export default function AutoSaveScreen() {
           {success}
         </Notice>
       ) : null}
-      <Muted>{t('as_intro', { number: view.number })}</Muted>
+      <Muted>{t('as_intro', { number: spacedPhone(view.number) })}</Muted>
       {plan ? (
         <Card testID="auto-save-status">
           <T weight="700">

@@ -5,7 +5,8 @@ import { Pressable, View } from 'react-native';
 import { AmountField, Button, cents, Field, Muted, Notice, Screen, T } from '../../components/ui';
 import { ApiError } from '../../lib/api';
 import { useWallets } from '../../lib/core-queries';
-import { code, errorText } from '../../lib/error-text';
+import { code } from '../../lib/error-text';
+import { useFailureText } from '../../lib/failure-text';
 import { kes } from '../../lib/format';
 import { useT } from '../../lib/i18n';
 import { amountParam, hasAmount, startDeposit } from '../../lib/payments';
@@ -38,7 +39,7 @@ export default function Deposit() {
   const [otherShown, setOtherShown] = useState(false);
   const [other, setOther] = useState('');
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useFailureText();
   // Set before the request: busy state lags a render, and one press must send one prompt.
   const sending = useRef(false);
 
@@ -57,7 +58,7 @@ export default function Deposit() {
     } catch (failure) {
       const running = runningPayment(failure);
       if (running) router.replace({ pathname: '/payment/[id]', params: { id: running } });
-      else setError(errorText(t, failure));
+      else setError(failure);
     } finally {
       sending.current = false;
       setLoading(false);

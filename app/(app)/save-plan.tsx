@@ -1,14 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { ScrollRow } from '../../components/chips';
 import { Pending } from '../../components/pending';
 import { ShareButton } from '../../components/share-button';
 import { AmountField, Button, Card, Icon, Muted, Notice, Screen, T, cents } from '../../components/ui';
 import { apiRecord } from '../../lib/api';
 import { useRefreshOnFocus } from '../../lib/core-queries';
-import { errorText } from '../../lib/error-text';
+import { useFailureText } from '../../lib/failure-text';
 import { date } from '../../lib/format';
 import { useT } from '../../lib/i18n';
 import {
@@ -188,7 +189,7 @@ export default function SavePlanScreen() {
   const [weekday, setWeekday] = useState(5);
   const [hour, setHour] = useState(9);
   const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useFailureText();
   const [saved, setSaved] = useState(false);
   // Set before the request: busy state lags a render, and one press sends one call.
   const calling = useRef(false);
@@ -217,7 +218,7 @@ export default function SavePlanScreen() {
       if (method === 'PUT') setSaved(true);
       else setAmount('');
     } catch (error) {
-      setFailure(errorText(t, error));
+      setFailure(error);
     } finally {
       calling.current = false;
       setLoading(false);
@@ -282,7 +283,7 @@ export default function SavePlanScreen() {
           onChange={setAmount}
           testID="save-plan-amount"
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={st.chips}>
+        <ScrollRow contentContainerStyle={st.chips} background={c.card} role="radiogroup">
           {AMOUNTS.map((shillings) => (
             <Chip
               key={shillings}
@@ -292,7 +293,7 @@ export default function SavePlanScreen() {
               testID={`save-plan-amount-${shillings}`}
             />
           ))}
-        </ScrollView>
+        </ScrollRow>
         <View style={st.chipLine}>
           <T weight="700">{t('save_plan_day')}</T>
           <View style={st.chips}>

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { Pending } from '../../components/pending';
 import { Badge, Button, Card, Choice, Muted, Notice, Screen, Section, T } from '../../components/ui';
+import { monthYear } from '../../lib/days';
 import { errorText } from '../../lib/error-text';
 import { date } from '../../lib/format';
 import { issueStatement, statementPeriods, useStatements } from '../../lib/history';
@@ -85,7 +86,8 @@ export default function StatementsScreen() {
       {title}
       <Muted>{t('statements_intro')}</Muted>
       <Choice
-        options={periods.map((p) => ({ key: p.key, label: p.labelKey ? t(p.labelKey) : (p.label ?? '') }))}
+        // A month is named by the app's own month names, in the member's language.
+        options={periods.map((p) => ({ key: p.key, label: p.labelKey ? t(p.labelKey) : monthYear(p.from, lang) }))}
         value={period?.key ?? null}
         onChange={setChosen}
         testID="statements-period"

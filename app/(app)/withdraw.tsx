@@ -161,6 +161,7 @@ export default function Withdraw() {
             testID={`withdraw-wallet-${kind}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: wallet === kind }}
+            aria-checked={wallet === kind}
             onPress={() => setWallet(kind)}
             style={[st.tile, { borderColor: wallet === kind ? c.green : c.line }]}
           >

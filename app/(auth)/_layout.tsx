@@ -2,7 +2,9 @@ import { Redirect, Stack, type Href } from 'expo-router';
 import { useMemo } from 'react';
 
 import { useT } from '../../lib/i18n';
+import { BRAND } from '../../lib/config';
 import { takeAfter } from '../../lib/route-map';
+import { routeTitleKey } from '../../lib/route-titles';
 import { useSession } from '../../lib/session';
 import { c, useThemeVersion } from '../../lib/theme';
 
@@ -31,16 +33,20 @@ export default function AuthLayout() {
 
   return (
     <Stack
-      screenOptions={{
-        headerStyle: { backgroundColor: c.green },
-        headerTintColor: HEADER_INK,
-        headerTitleStyle: { fontWeight: '700' },
-        headerBackButtonDisplayMode: 'minimal',
-        contentStyle: { backgroundColor: c.paper },
+      screenOptions={({ route }) => {
+        const key = routeTitleKey(route.name, route.params as Record<string, unknown> | undefined);
+        return {
+          title: key === null ? BRAND : t(key),
+          headerStyle: { backgroundColor: c.green },
+          headerTintColor: HEADER_INK,
+          headerTitleStyle: { fontWeight: '700' },
+          headerBackButtonDisplayMode: 'minimal',
+          contentStyle: { backgroundColor: c.paper },
+        };
       }}
     >
       <Stack.Screen name="welcome" options={{ headerShown: false }} />
-      <Stack.Screen name="unlock" options={{ headerShown: false, title: t('enter_pin') }} />
+      <Stack.Screen name="unlock" options={{ headerShown: false }} />
     </Stack>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, TextInput, View, type FocusEvent, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Platform, Pressable, TextInput, View, type FocusEvent, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { c, font, radius, space, themed, useThemeVersion } from '../../lib/theme';
 import { Muted, T } from './primitives';
@@ -7,6 +7,9 @@ import { Muted, T } from './primitives';
 // Whole shillings the member may type, and digits of an SMS code.
 export const AMOUNT_MAX_DIGITS = 9;
 export const CODE_LENGTH = 6;
+// Choices with labels up to this long share one row; longer ones would break inside a word on a
+// narrow phone ("Changamot o"), so they take half a row each and wrap between words.
+const SHORT_CHOICE = 12;
 
 const p = themed(() => ({
   field: { gap: space.xs },
@@ -18,7 +21,8 @@ const p = themed(() => ({
     backgroundColor: c.card,
     paddingHorizontal: space.md,
   },
-  input: { flex: 1, fontSize: font.body, color: c.ink, paddingVertical: 12 },
+  // The box's border shows focus; the browser's own ring would draw a second one inside it.
+  input: { flex: 1, fontSize: font.body, color: c.ink, paddingVertical: 12, outlineWidth: 0 },
   prefix: { marginRight: 6 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   choice: { padding: space.md, borderRadius: radius.md, borderWidth: 2, backgroundColor: c.card, gap: 2 },
@@ -135,7 +139,8 @@ export function CodeField({ label, value, onChange, error, testID }: CodeFieldPr
       keyboardType="number-pad"
       // Lets the system offer the code from an arriving SMS.
       textContentType="oneTimeCode"
-      autoComplete="sms-otp"
+      // Android's name for it; a browser knows only the standard "one-time-code".
+      autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
       maxLength={CODE_LENGTH}
       onChangeText={(text) => onChange(onlyDigits(text).slice(0, CODE_LENGTH))}
     />
@@ -159,17 +164,19 @@ export type ChoiceProps = {
 
 export function Choice({ options, value, onChange, testID }: ChoiceProps) {
   useThemeVersion();
-  const wide = options.length > 3;
+  const wide = options.length > 3 || options.some((o) => o.hint || o.label.length > SHORT_CHOICE);
   const base = testID ?? 'choice';
   return (
-    <View style={p.choices} testID={testID}>
+    <View style={p.choices} testID={testID} role="radiogroup">
       {options.map((option) => {
         const selected = option.key === value;
         return (
           <Pressable
             key={option.key}
             testID={`${base}-${option.key}`}
-            accessibilityRole="radio"
+            role="radio"
+            // aria-checked is what both the browser and Android read; the older state prop reaches only Android.
+            aria-checked={selected}
             accessibilityState={{ checked: selected }}
             onPress={() => onChange(option.key)}
             style={[p.choice, wide ? p.choiceWide : p.choiceShared, { borderColor: selected ? c.green : c.line }]}

@@ -96,7 +96,7 @@ export function PinPad({ title, subtitle, error, busy = false, disabled = false,
       </View>
       <View style={p.status}>
         {busy ? (
-          <ActivityIndicator color={c.green} testID={`${base}-busy`} />
+          <ActivityIndicator color={c.green} aria-label={t('loading')} testID={`${base}-busy`} />
         ) : shownError ? (
           <T size={font.label} color={c.red} center>
             {shownError}

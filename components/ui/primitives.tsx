@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '../../lib/i18n';
 import { c, font, radius, space, themed, useThemeVersion } from '../../lib/theme';
 import { Icon, type IconName } from '../icon';
 
@@ -265,7 +266,8 @@ export function Button({ title, onPress, kind = 'primary', loading = false, disa
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={ink} />
+        // The button itself says it is busy; the spinner inside it needs no name of its own.
+        <ActivityIndicator color={ink} aria-hidden />
       ) : (
         <>
           {icon ? <Icon name={icon} size={small ? 18 : 20} color={ink} /> : null}
@@ -391,10 +393,10 @@ export function Notice({ kind = 'info', title, children, testID }: NoticeProps) 
 /* ---------- Loading, Empty, Badge ---------- */
 
 export function Loading({ label, testID }: { label?: string; testID?: string }) {
-  useThemeVersion();
+  const t = useT();
   return (
     <View style={p.loading} testID={testID}>
-      <ActivityIndicator size="large" color={c.green} />
+      <ActivityIndicator size="large" color={c.green} aria-label={label ?? t('loading')} />
       {label ? <Muted center>{label}</Muted> : null}
     </View>
   );

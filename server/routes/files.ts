@@ -47,11 +47,8 @@ export const fileRoutes: RouteModule = (app, ctx) => {
     '/receipts/:kind/:id/image.png',
     member((c) => (c.req.param('kind') === 'payment' || c.req.param('kind') === 'withdrawal' ? file('png') : missing(c))),
   );
-  app.get('/me/badges/:key/card.png', member(() => file('png')));
   app.get('/me/save-plan/card.png', member(() => file('png')));
   app.get('/me/posters/:file', member((c) => named(c, 'file', 'png')));
-  app.get('/me/summaries/:week/card.png', member(() => file('png')));
-  app.get('/me/year/:year/card.png', member(() => file('png')));
   app.get('/market/:symbol/card.png', member(() => file('png')));
   app.get('/chamas/:id/year-reports/:file', member((c) => named(c, 'file', 'pdf')));
   app.get('/chamas/:id/expenses/:expense/receipt', member(() => file('jpg')));

@@ -10,6 +10,7 @@ import { bodyObject, fail, type ApiContext } from '../http';
 import { nextId, type GoalChallengeKind, type GoalRecord, type Member, type State } from '../state';
 import { credit, debit, money } from '../wallets';
 import { checkPin, nationalForm, type SigningIn } from './auth';
+import { words } from '../words';
 
 export const GOAL_LIMITS = {
   max_active: 5,
@@ -103,7 +104,7 @@ function mature(state: State, goal: GoalRecord): void {
   goal.status = 'matured';
   if (goal.saved_minor > 0) {
     credit(state, goal.member_id, 'savings', goal.saved_minor, {
-      label: `Goal unlocked: ${goal.name}`,
+      label: words(`Goal unlocked: ${goal.name}`, `Lengo limefunguliwa: ${goal.name}`),
       kind: 'goals',
       related: { kind: 'goal', id: goal.id },
     });
@@ -241,7 +242,7 @@ export const goalsRoutes: RouteModule = (app, ctx) => {
     checkPin(member as SigningIn, typeof body.pin === 'string' ? body.pin : '');
     if (goal.status !== 'active') fail(422, 'goal_not_active', 'This goal has ended.');
     debit(ctx.state, member.id, 'savings', amount, {
-      label: `Locked in goal: ${goal.name}`,
+      label: words(`Locked in goal: ${goal.name}`, `Imefungiwa kwenye lengo: ${goal.name}`),
       kind: 'goals',
       related: { kind: 'goal', id: goal.id },
     });

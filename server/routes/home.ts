@@ -4,6 +4,7 @@ import { heldUntil } from '../holds';
 import type { Member, State } from '../state';
 import { balance, money } from '../wallets';
 import { nationalForm } from './auth';
+import { hasDeposited, homeJourney, journeyView, STEP_KEYS, STEP_TITLES } from '../growth';
 import { bizGlance } from './biz';
 import { unreadNotifications } from './inbox';
 
@@ -11,39 +12,21 @@ import { unreadNotifications } from './inbox';
 export const REWARD_MINOR = 10_000;
 export const WEB_URL = 'https://tandiro.co.ke';
 const MILESTONES = [5, 10, 25, 50];
-const JOURNEY_KEYS = ['joined', 'saver', 'connector', 'investor', 'biz', 'gold'] as const;
 
 /** The member's invite code: the ten-digit local number. */
 export function inviteCode(member: Member): string {
   return nationalForm(member.phone);
 }
 
-export function hasDeposited(state: State, member: Member): boolean {
-  return state.ledger.some((e) => e.member_id === member.id && e.kind === 'deposits' && e.amount_minor > 0);
+export { hasDeposited };
+
+/** The journey steps done, by key: the same journey that GET /me/journey answers. */
+export function stepsDone(state: State, member: Member): Record<string, boolean> {
+  return Object.fromEntries(journeyView(state, member).steps.map((step) => [step.key, step.done]));
 }
 
-/** The journey steps done: joining, a first deposit and a first friend. */
-export function stepsDone(state: State, member: Member): Record<(typeof JOURNEY_KEYS)[number], boolean> {
-  return {
-    joined: true,
-    saver: hasDeposited(state, member),
-    connector: (member.friends ?? []).length > 0,
-    investor: false,
-    biz: false,
-    gold: false,
-  };
-}
 
-export const JOURNEY_TITLES: Record<(typeof JOURNEY_KEYS)[number], { en: string; sw: string }> = {
-  joined: { en: 'Joined', sw: 'Umejiunga' },
-  saver: { en: 'Saver', sw: 'Mweka akiba' },
-  connector: { en: 'Connector', sw: 'Mwunganishi' },
-  investor: { en: 'Investor', sw: 'Mwekezaji' },
-  biz: { en: 'Biz support', sw: 'Msaada wa biashara' },
-  gold: { en: 'Gold', sw: 'Dhahabu' },
-};
-
-export { JOURNEY_KEYS };
+export { STEP_KEYS as JOURNEY_KEYS, STEP_TITLES as JOURNEY_TITLES };
 
 function contextView() {
   return {
@@ -61,8 +44,6 @@ function homeView(state: State, member: Member) {
   const locked = balance(state, member.id, 'locked');
   const friends = member.friends ?? [];
   const code = inviteCode(member);
-  const done = stepsDone(state, member);
-  const firstOpen = JOURNEY_KEYS.find((key) => !done[key]);
   const nextMilestone = MILESTONES.find((size) => size > friends.length);
 
   return {
@@ -115,17 +96,12 @@ function homeView(state: State, member: Member) {
     biz: {
       ...bizGlance(state, member),
       steps: [
-        { met: done.saver, en: 'Save for the first time', sw: 'Weka akiba kwa mara ya kwanza' },
+        { met: hasDeposited(state, member), en: 'Save for the first time', sw: 'Weka akiba kwa mara ya kwanza' },
         { met: false, en: 'Save for 8 weeks in a row', sw: 'Weka akiba wiki 8 mfululizo' },
       ],
       share_bp: 5000,
     },
-    journey: {
-      done: JOURNEY_KEYS.filter((key) => done[key]).length,
-      total: JOURNEY_KEYS.length,
-      steps: JOURNEY_KEYS.map((key) => ({ key, done: done[key], state: key === firstOpen ? 'current' : 'ahead' })),
-      next: firstOpen === undefined ? null : { title: JOURNEY_TITLES[firstOpen], need: null },
-    },
+    journey: homeJourney(state, member),
     saving: null,
     year_review: null,
     challenge: null,

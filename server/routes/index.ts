@@ -10,9 +10,11 @@ import { challengesRoutes } from './challenges';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
 import { chamaTalkRoutes } from './chama-talk';
+import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
 import { goalsRoutes } from './goals';
+import { growRoutes } from './grow';
 import { healthRoutes } from './health';
 import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
@@ -49,10 +51,12 @@ export const ROUTES: readonly RouteModule[] = [
   pushRoutes,
   walletsRoutes,
   homeRoutes,
+  growRoutes,
   miscReadRoutes,
   chamaReadRoutes,
   chamaRoutes,
   chamaTalkRoutes,
+  proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
   paymentRoutes,
   withdrawalRoutes,

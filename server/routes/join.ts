@@ -3,6 +3,7 @@ import { bodyObject, fail, isRecord } from '../http';
 import { JOIN_PENDING_CHECKS, JOINING_FEE_MINOR, SMS_CODE } from '../seeds';
 import { nextId, type JoinPrompt, type Joining, type Member, type SignIn, type State } from '../state';
 import { nationalForm } from './auth';
+import { requestLanguage, words, type Language } from '../words';
 
 // A joining code is good for ten minutes and three tries, like a sign-in code.
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -74,14 +75,14 @@ function open(member: Joiner): void {
   member.member_since = new Date().toISOString();
 }
 
-function promptView(prompt: JoinPrompt) {
+function promptView(prompt: JoinPrompt, lang: Language) {
   switch (prompt.status) {
     case 'pending':
       return {
         payment_id: prompt.id,
         status: 'pending',
         next: 'wait',
-        message: 'Check your phone and enter your M-Pesa PIN.',
+        message: words('Check your phone and enter your M-Pesa PIN.', 'Angalia simu yako na uweke PIN yako ya M-Pesa.')[lang],
         poll_after_seconds: POLL_AFTER_SECONDS,
       };
     case 'succeeded':
@@ -90,13 +91,13 @@ function promptView(prompt: JoinPrompt) {
             payment_id: prompt.id,
             status: 'succeeded',
             next: 'contact_support',
-            message: 'We received your payment.',
+            message: words('We received your payment.', 'Tumepokea malipo yako.')[lang],
           }
-        : { payment_id: prompt.id, status: 'succeeded', next: 'sign_in', message: 'Paid. Your account is open.' };
+        : { payment_id: prompt.id, status: 'succeeded', next: 'sign_in', message: words('Paid. Your account is open.', 'Imelipwa. Akaunti yako iko wazi.')[lang] };
     case 'cancelled':
-      return { payment_id: prompt.id, status: 'cancelled', next: 'pay', message: 'The M-Pesa prompt was cancelled.' };
+      return { payment_id: prompt.id, status: 'cancelled', next: 'pay', message: words('The M-Pesa prompt was cancelled.', 'Ombi la M-Pesa lilighairiwa.')[lang] };
     case 'failed':
-      return { payment_id: prompt.id, status: 'failed', next: 'pay', message: 'The M-Pesa payment did not go through.' };
+      return { payment_id: prompt.id, status: 'failed', next: 'pay', message: words('The M-Pesa payment did not go through.', 'Malipo ya M-Pesa hayakufaulu.')[lang] };
   }
 }
 
@@ -238,7 +239,7 @@ export const joinRoutes: RouteModule = (app, ctx) => {
     const prompts = ctx.state.joining.prompts;
     // One prompt at a time: asking again while one waits gives that one.
     const waiting = prompts.find((p) => p.join_token === token && p.status === 'pending');
-    if (waiting) return c.json(promptView(waiting));
+    if (waiting) return c.json(promptView(waiting, requestLanguage(c)));
 
     const plan = ctx.state.joining.plans.shift() ?? { outcome: 'succeeded' };
     if (plan.outcome === 'already_paid') {
@@ -256,7 +257,7 @@ export const joinRoutes: RouteModule = (app, ctx) => {
       outcome: plan.outcome,
     };
     prompts.push(prompt);
-    return c.json(promptView(prompt));
+    return c.json(promptView(prompt, requestLanguage(c)));
   });
 
   app.post('/join/pay/status', (c) => {
@@ -267,6 +268,6 @@ export const joinRoutes: RouteModule = (app, ctx) => {
     const prompt = ctx.state.joining.prompts.find((p) => p.id === id && p.join_token === token);
     if (!prompt) fail(404, 'not_found', 'No such payment.');
     advance(prompt, member);
-    return c.json(promptView(prompt));
+    return c.json(promptView(prompt, requestLanguage(c)));
   });
 };

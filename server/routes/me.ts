@@ -1,5 +1,6 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
+import { growthOf } from '../growth';
 import { bodyObject, fail } from '../http';
 import type { Member, State } from '../state';
 import { nationalForm } from './auth';
@@ -17,7 +18,7 @@ export function meView(state: State, member: Member) {
     photo_removed: false,
     // The national number: the ten-digit form without its leading 0.
     member_code: nationalForm(member.phone).replace(/^0/, ''),
-    tier: 'starter',
+    tier: growthOf(state, member).tiers.tier,
     kyc_level: login?.national_id !== undefined ? 1 : 0,
     shown_to_others_as: member.first_name,
     quick_unlock: { available: true, on: login?.quick_secret !== undefined },

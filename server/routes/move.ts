@@ -7,6 +7,7 @@ import { requireMember } from '../auth';
 import { bodyObject, fail, type ApiContext } from '../http';
 import { nextId, type Member, type State } from '../state';
 import { balance, credit, debit } from '../wallets';
+import { words } from '../words';
 
 // A flat processing fee for each move, and the least worth moving once it is paid.
 export const MOVE_FEE_MINOR = 1_000;
@@ -42,8 +43,8 @@ export const moveRoutes: RouteModule = (app, ctx) => {
 
     const state = ctx.state;
     const reference = 'MOV' + nextId(state, 'mov').replace(/\D/g, '').padStart(8, '0');
-    debit(state, member.id, 'referral', quote.amount_minor, { label: 'Moved to Savings', kind: 'rewards', reference });
-    credit(state, member.id, 'savings', quote.to_savings_minor, { label: 'From rewards', kind: 'rewards', reference });
+    debit(state, member.id, 'referral', quote.amount_minor, { label: words('Moved to Savings', 'Zimehamishiwa Akiba'), kind: 'rewards', reference });
+    credit(state, member.id, 'savings', quote.to_savings_minor, { label: words('From rewards', 'Kutoka zawadi'), kind: 'rewards', reference });
     return c.json({ moved: true, ...quote });
   });
 };

@@ -7,6 +7,8 @@ import { nextId, type Member, type State } from '../state';
 import { credit, kesText, money } from '../wallets';
 import { nationalForm } from './auth';
 import { writeReceipt } from './receipts';
+import { DEPOSIT_LABEL, requestLanguage, words, type Language } from '../words';
+import type { WordsPair } from '../records';
 
 // A prompt answers "pending" to this many reads before M-Pesa's answer arrives.
 export const PENDING_POLLS = 2;
@@ -20,26 +22,31 @@ function payingPhone(member: Member, value: unknown): string {
   return phone;
 }
 
-function message(payment: PaymentRecord): string {
+function message(payment: PaymentRecord): WordsPair {
+  const phone = spaced(payment.phone);
+  const amount = kesText(payment.amount_minor);
   switch (payment.status) {
     case 'pending':
-      return `We sent an M-Pesa prompt to ${spaced(payment.phone)}. Enter your M-Pesa PIN to pay.`;
+      return words(
+        `We sent an M-Pesa prompt to ${phone}. Enter your M-Pesa PIN to pay.`,
+        `Tumetuma ombi la M-Pesa kwa ${phone}. Weka PIN yako ya M-Pesa ili kulipa.`,
+      );
     case 'succeeded':
-      return `${kesText(payment.amount_minor)} is in your Savings.`;
+      return words(`${amount} is in your Savings.`, `${amount} ziko kwenye Akiba yako.`);
     case 'cancelled':
-      return 'The M-Pesa prompt was cancelled. Nothing was taken.';
+      return words('The M-Pesa prompt was cancelled. Nothing was taken.', 'Ombi la M-Pesa lilighairiwa. Hakuna kilichochukuliwa.');
     case 'failed':
-      return 'M-Pesa could not take the payment. Nothing was taken.';
+      return words('M-Pesa could not take the payment. Nothing was taken.', 'M-Pesa haikuweza kuchukua malipo. Hakuna kilichochukuliwa.');
   }
 }
 
-export function paymentView(payment: PaymentRecord) {
+export function paymentView(payment: PaymentRecord, lang: Language) {
   return {
     status: payment.status,
     ...(payment.status === 'pending' ? { poll_after_seconds: PAYMENT_POLL_SECONDS } : {}),
     amount: money(payment.amount_minor),
     pay_from: spaced(payment.phone),
-    message: message(payment),
+    message: message(payment)[lang],
     next: 'done',
     purpose: payment.purpose,
   };
@@ -51,7 +58,7 @@ function finish(state: State, member: Member, payment: PaymentRecord): void {
   payment.finished_at = new Date().toISOString();
   if (payment.status !== 'succeeded') return;
   const line = credit(state, member.id, 'savings', payment.amount_minor, {
-    label: 'M-Pesa deposit',
+    label: DEPOSIT_LABEL,
     kind: 'deposits',
     related: { kind: 'payment', id: payment.id, amount: money(payment.amount_minor), mpesa_number: spaced(payment.phone) },
     receipt: { kind: 'payment', id: payment.id },
@@ -97,6 +104,6 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
       if (payment.pending_polls > 0) payment.pending_polls -= 1;
       else finish(ctx.state, member, payment);
     }
-    return c.json(paymentView(payment));
+    return c.json(paymentView(payment, requestLanguage(c)));
   });
 };

@@ -6,19 +6,11 @@ import { nationalForm } from './auth';
 import type { ReceiptRecord, WithdrawalRecord } from '../money-records';
 import { nextId, type Member, type State } from '../state';
 import { kesText as display } from '../wallets';
+import { printedAt, requestLanguage } from '../words';
 
 // Where a receipt's public check link points.
 const CHECK_HOST = 'https://tandiro.co.ke/r/';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "5 Mar 2025, 14:05" in Nairobi time, as receipts print it. */
-export function printedAt(iso: string): string {
-  const t = new Date(new Date(iso).getTime() + 3 * 3600_000);
-  const hh = String(t.getUTCHours()).padStart(2, '0');
-  const mm = String(t.getUTCMinutes()).padStart(2, '0');
-  return `${t.getUTCDate()} ${MONTHS[t.getUTCMonth()]} ${t.getUTCFullYear()}, ${hh}:${mm}`;
-}
 
 /** The receipt of a movement carries its wallet line's reference: one movement, one reference. */
 export function writeReceipt(state: State, member: Member, kind: ReceiptRecord['kind'], id: string, reference: string): ReceiptRecord {
@@ -120,7 +112,7 @@ export const receiptRoutes: RouteModule = (app, ctx) => {
       amount: display(known.amount_minor),
       state: known.state,
       status: known.status,
-      at: printedAt(receipt.at),
+      at: printedAt(receipt.at, requestLanguage(c)),
       name: member.first_name,
       number: masked(nationalForm(member.phone)),
       rows: known.rows,

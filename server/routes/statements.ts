@@ -9,6 +9,7 @@ import { addDays, nairobiDay } from '../days';
 import { bodyObject, fail } from '../http';
 import { nextId, type Member, type State } from '../state';
 import { entriesOf, isWalletKind, signedText } from '../wallets';
+import { MONTHS, requestLanguage, type Language } from '../words';
 
 export const STATEMENT_PAGE = 25;
 // The months offered, newest first; the app shows the first six of them.
@@ -17,12 +18,8 @@ const MONTHS_OFFERED = 8;
 const PERIOD_MAX_DAYS = 366;
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
 
-function statementPage(state: State, member: Member, wallet: string, before: string | undefined) {
+function statementPage(state: State, member: Member, wallet: string, before: string | undefined, lang: Language) {
   if (!isWalletKind(wallet)) fail(404, 'not_found', 'There is no such wallet.');
   const all = entriesOf(state, member.id, wallet);
   const start = before === undefined ? 0 : all.findIndex((e) => e.id === before) + 1;
@@ -30,13 +27,13 @@ function statementPage(state: State, member: Member, wallet: string, before: str
   const page = start === 0 && before !== undefined ? [] : all.slice(start, start + STATEMENT_PAGE);
   const last = page.at(-1);
   return {
-    items: page.map((e) => ({ id: e.id, label: e.label, at: e.at, amount_minor: e.amount_minor, display: signedText(e.amount_minor) })),
+    items: page.map((e) => ({ id: e.id, label: e.label[lang], at: e.at, amount_minor: e.amount_minor, display: signedText(e.amount_minor) })),
     next_before: last && start + page.length < all.length ? last.id : null,
   };
 }
 
 /** The current Nairobi month and the ones before it; the current one ends today. */
-function monthsOffered(today: string) {
+function monthsOffered(today: string, lang: Language) {
   const year = Number(today.slice(0, 4));
   const month = Number(today.slice(5, 7)) - 1;
   return Array.from({ length: MONTHS_OFFERED }, (_, back) => {
@@ -44,7 +41,7 @@ function monthsOffered(today: string) {
     const from = first.toISOString().slice(0, 10);
     const end = addDays(new Date(Date.UTC(year, month - back + 1, 1)).toISOString().slice(0, 10), -1);
     return {
-      label: `${MONTH_NAMES[first.getUTCMonth()]} ${first.getUTCFullYear()}`,
+      label: `${MONTHS[lang][first.getUTCMonth()]} ${first.getUTCFullYear()}`,
       from,
       to: back === 0 ? today : end,
     };
@@ -68,12 +65,12 @@ function dayField(value: unknown, name: string): string {
 export const statementRoutes: RouteModule = (app, ctx) => {
   app.get('/wallets/:kind/statement', (c) => {
     const member = requireMember(c, ctx);
-    return c.json(statementPage(ctx.state, member, c.req.param('kind'), c.req.query('before')));
+    return c.json(statementPage(ctx.state, member, c.req.param('kind'), c.req.query('before'), requestLanguage(c)));
   });
 
   app.get('/statements', (c) => {
     const member = requireMember(c, ctx);
-    return c.json({ months: monthsOffered(nairobiDay()), issued: issuedOf(ctx.state, member) });
+    return c.json({ months: monthsOffered(nairobiDay(), requestLanguage(c)), issued: issuedOf(ctx.state, member) });
   });
 
   app.post('/statements', (c) => {

@@ -12,6 +12,7 @@ import { spaced } from '../money';
 import { nextId, type Member, type State, type TransferRecord } from '../state';
 import { balance, credit, debit, money } from '../wallets';
 import { checkPin, nationalForm } from './auth';
+import { words } from '../words';
 
 // The smallest and largest single transfer, and what one member may send in a Nairobi day.
 export const TRANSFER_MIN_MINOR = 1_000;
@@ -130,8 +131,8 @@ export const transferRoutes: RouteModule = (app, ctx) => {
     const reference = 'TRF' + id.replace(/\D/g, '').padStart(8, '0');
     const related = { kind: 'transfer', id };
     // The debit refuses first, so a short Savings leaves both ledgers as they were.
-    debit(state, member.id, 'savings', amount, { label: `Sent to ${to.first_name}`, kind: 'transfers', reference, related });
-    credit(state, to.id, 'savings', amount, { label: `From ${member.first_name}`, kind: 'transfers', reference, related });
+    debit(state, member.id, 'savings', amount, { label: words(`Sent to ${to.first_name}`, `Imetumwa kwa ${to.first_name}`), kind: 'transfers', reference, related });
+    credit(state, to.id, 'savings', amount, { label: words(`From ${member.first_name}`, `Kutoka kwa ${member.first_name}`), kind: 'transfers', reference, related });
     const transfer: TransferRecord = { id, from_id: member.id, to_id: to.id, amount_minor: amount, note, at: new Date().toISOString() };
     state.transfers.push(transfer);
     return c.json({ transfer: rowFor(state, transfer, member.id) });

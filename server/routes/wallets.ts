@@ -2,6 +2,7 @@ import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
 import { fail } from '../http';
 import { balance, entryView, isWalletKind, money } from '../wallets';
+import { requestLanguage } from '../words';
 
 export const walletsRoutes: RouteModule = (app, ctx) => {
   app.get('/wallets', (c) => {
@@ -22,6 +23,6 @@ export const walletsRoutes: RouteModule = (app, ctx) => {
       ? ctx.state.ledger.find((e) => e.id === id && e.wallet === kind && e.member_id === member.id)
       : undefined;
     if (!entry) return fail(404, 'not_found', 'There is no such entry.');
-    return c.json(entryView(ctx.state, entry));
+    return c.json(entryView(ctx.state, entry, requestLanguage(c)));
   });
 };

@@ -8,6 +8,8 @@ import { nextId, type Member, type State } from '../state';
 import { balance, debit, money } from '../wallets';
 import { nationalForm } from './auth';
 import { writeReceipt } from './receipts';
+import { requestLanguage, words, type Language } from '../words';
+import type { WordsPair } from '../records';
 
 // Limits of one withdrawal, in cents: KES 50 to KES 150,000.
 export const WITHDRAW_MIN_MINOR = 5_000;
@@ -39,25 +41,27 @@ function covered(state: State, member: Member, wallet: WithdrawWallet, amount: n
   return have;
 }
 
-function message(w: WithdrawalRecord): string {
+function message(w: WithdrawalRecord): WordsPair {
   const to = spaced(w.phone);
   switch (w.status) {
     case 'checking':
-      return w.needs_review ? 'Our team is checking this withdrawal. It usually takes a few minutes.' : 'We are checking your withdrawal.';
+      return w.needs_review
+        ? words('Our team is checking this withdrawal. It usually takes a few minutes.', 'Timu yetu inaangalia utoaji huu. Kwa kawaida inachukua dakika chache.')
+        : words('We are checking your withdrawal.', 'Tunaangalia utoaji wako wa pesa.');
     case 'sending':
-      return `We are sending the money to ${to}.`;
+      return words(`We are sending the money to ${to}.`, `Tunatuma pesa kwa ${to}.`);
     case 'paid':
-      return `The money was sent to ${to}.`;
+      return words(`The money was sent to ${to}.`, `Pesa zimetumwa kwa ${to}.`);
     case 'failed':
-      return 'The withdrawal failed. The money is back in your wallet.';
+      return words('The withdrawal failed. The money is back in your wallet.', 'Utoaji haukufaulu. Pesa zimerudi kwenye pochi yako.');
     case 'cancelled':
-      return 'The withdrawal was cancelled. The money is back in your wallet.';
+      return words('The withdrawal was cancelled. The money is back in your wallet.', 'Utoaji ulighairiwa. Pesa zimerudi kwenye pochi yako.');
     case 'reversed':
-      return 'M-Pesa returned the money. It is back in your wallet.';
+      return words('M-Pesa returned the money. It is back in your wallet.', 'M-Pesa ilirudisha pesa. Zimerudi kwenye pochi yako.');
   }
 }
 
-function withdrawalView(w: WithdrawalRecord) {
+function withdrawalView(w: WithdrawalRecord, lang: Language) {
   return {
     status: w.status,
     ...(IN_PROGRESS.includes(w.status) ? { poll_after_seconds: WITHDRAWAL_POLL_SECONDS } : {}),
@@ -65,7 +69,7 @@ function withdrawalView(w: WithdrawalRecord) {
     fee: money(w.fee_minor),
     total: money(w.amount_minor + w.fee_minor),
     to: spaced(w.phone),
-    message: message(w),
+    message: message(w)[lang],
   };
 }
 
@@ -144,7 +148,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
     };
     state.money.withdrawals.push(withdrawal);
     const line = debit(state, member.id, wallet, amount + fee, {
-      label: 'Withdrawal to M-Pesa',
+      label: words('Withdrawal to M-Pesa', 'Utoaji wa pesa kwenda M-Pesa'),
       kind: 'withdrawals',
       related: relatedOf(withdrawal),
       receipt: { kind: 'withdrawal', id: withdrawal.id },
@@ -158,7 +162,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
     const w = ctx.state.money.withdrawals.find((x) => x.id === c.req.param('id') && x.member_id === member.id);
     if (!w) return fail(404, 'not_found', 'There is no such withdrawal.');
     step(ctx.state, w);
-    return c.json(withdrawalView(w));
+    return c.json(withdrawalView(w, requestLanguage(c)));
   });
 
   app.get('/withdrawals', (c) => {

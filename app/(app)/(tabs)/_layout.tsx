@@ -1,5 +1,5 @@
 import { router, Tabs } from 'expo-router';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InviteButton } from '../../../components/invite-button';
@@ -31,6 +31,7 @@ const st = themed(() => ({
     justifyContent: 'center',
   },
   back: { paddingHorizontal: space.md },
+  label: { lineHeight: 16, paddingHorizontal: 2 },
 }));
 
 /** The inbox button of the tab header, with the unread count. */
@@ -38,10 +39,12 @@ export function Bell() {
   const t = useT();
   const count = useMe().data?.unread_notifications ?? 0;
   useThemeVersion();
+  const badge = count > BADGE_MAX ? `${BADGE_MAX}+` : String(count);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('inbox')}
+      // The count is part of what the button shows, so it is part of its name.
+      accessibilityLabel={count > 0 ? `${t('inbox')} ${badge}` : t('inbox')}
       onPress={() => router.push('/inbox')}
       style={st.bell}
       testID="bell"
@@ -50,7 +53,7 @@ export function Bell() {
       {count > 0 ? (
         <View style={st.badge} testID="bell-badge">
           <T size={11} weight="700" color={ON_GOLD}>
-            {count > BADGE_MAX ? `${BADGE_MAX}+` : String(count)}
+            {badge}
           </T>
         </View>
       ) : null}
@@ -73,8 +76,18 @@ function InvestBack() {
   );
 }
 
+// A label may take two lines, broken between words, so a long one ("Biz support", "Msaada wa
+// Biz") is read whole on a narrow phone instead of being cut off.
+function tabLabel({ color, children }: { color: ColorValue; children: string }) {
+  return (
+    <T size={12} weight="600" color={String(color)} center numberOfLines={2} style={st.label}>
+      {children}
+    </T>
+  );
+}
+
 function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
-  return <Icon name={name} size={24} color={focused ? c.green : c.faint} />;
+  return <Icon name={name} size={24} color={focused ? c.green : c.muted} />;
 }
 
 function tabIcon(name: IconName) {
@@ -101,7 +114,8 @@ export default function TabsLayout() {
         headerTitleStyle: { fontWeight: '700' },
         headerRight: () => <Bell />,
         tabBarActiveTintColor: c.green,
-        tabBarInactiveTintColor: c.faint,
+        // Muted, not faint: the inactive labels must still be read against the bar.
+        tabBarInactiveTintColor: c.muted,
         tabBarStyle: {
           backgroundColor: c.card,
           borderTopColor: c.line,
@@ -109,16 +123,16 @@ export default function TabsLayout() {
           paddingTop: 4,
           paddingBottom: 4 + insets.bottom,
         },
-        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
+        tabBarLabel: tabLabel,
         sceneStyle: { backgroundColor: c.paper },
       }}
     >
       <Tabs.Screen
         name="home"
-        options={{ title: BRAND, tabBarLabel: t('home'), headerShown: false, tabBarIcon: tabIcon('home-variant-outline') }}
+        options={{ title: BRAND, tabBarLabel: ({ color }) => tabLabel({ color, children: t('home') }), headerShown: false, tabBarIcon: tabIcon('home-variant-outline') }}
       />
       <Tabs.Screen name="chamas" options={{ title: t('chamas'), tabBarIcon: tabIcon('account-group-outline') }} />
-      <Tabs.Screen name="invite" options={{ title: t('my_people'), tabBarButton: () => <InviteButton /> }} />
+      <Tabs.Screen name="invite" options={{ title: t('my_people'), tabBarButton: (props) => <InviteButton selected={props['aria-selected'] === true} /> }} />
       <Tabs.Screen name="biz" options={{ title: t('biz_support'), tabBarIcon: tabIcon('storefront-outline') }} />
       <Tabs.Screen name="me" options={{ title: t('me'), tabBarIcon: tabIcon('account-circle-outline') }} />
       <Tabs.Screen name="invest" options={{ title: t('invest'), href: null, headerLeft: () => <InvestBack /> }} />

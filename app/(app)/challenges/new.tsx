@@ -6,7 +6,7 @@ import { PhoneFields } from '../../../components/goal-parts';
 import { Pending } from '../../../components/pending';
 import { AmountField, Button, cents, Choice, Field, H, Muted, Notice, Screen } from '../../../components/ui';
 import { useChallenges } from '../../../lib/challenges-and-book';
-import { errorText } from '../../../lib/error-text';
+import { useFailureText } from '../../../lib/failure-text';
 import { date } from '../../../lib/format';
 import {
   CHALLENGES_KEY,
@@ -43,7 +43,7 @@ export default function FriendChallengeNew() {
   const [who, setWho] = useState<FriendChallengeForm['who']>(routeChama !== '' ? 'chama' : 'numbers');
   const [chamaId, setChamaId] = useState(routeChama);
   const [phones, setPhones] = useState<string[]>(['']);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useFailureText();
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
 
@@ -82,7 +82,7 @@ export default function FriendChallengeNew() {
       void qc.invalidateQueries({ queryKey: ['home'] });
       router.replace({ pathname: '/challenges/[cid]', params: { cid: challenge_id } });
     } catch (failure) {
-      setError(errorText(t, failure));
+      setError(failure);
     } finally {
       sending.current = false;
       setLoading(false);

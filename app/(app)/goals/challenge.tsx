@@ -3,7 +3,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { AmountField, Button, Card, cents, Choice, Field, H, Muted, Notice, Row, Screen, T } from '../../../components/ui';
-import { errorText } from '../../../lib/error-text';
+import { useFailureText } from '../../../lib/failure-text';
 import { kes } from '../../../lib/format';
 import {
   CHALLENGE_KINDS,
@@ -27,7 +27,7 @@ export default function GoalChallengeNew() {
   const [unit, setUnit] = useState('50');
   const [weeks, setWeeks] = useState('12');
   const [name, setName] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useFailureText();
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
 
@@ -50,7 +50,7 @@ export default function GoalChallengeNew() {
       void qc.invalidateQueries({ queryKey: GOALS_KEY });
       router.replace({ pathname: '/goals/[id]', params: { id: goal_id } });
     } catch (failure) {
-      setError(errorText(t, failure));
+      setError(failure);
     } finally {
       sending.current = false;
       setLoading(false);

@@ -6,8 +6,8 @@ import { DateField } from '../../../components/date-field';
 import { Pending } from '../../../components/pending';
 import { AmountField, Button, cents, Choice, Field, Muted, Notice, Screen, Section } from '../../../components/ui';
 import { nairobiToday } from '../../../lib/days';
-import { errorText } from '../../../lib/error-text';
-import { date } from '../../../lib/format';
+import { useFailureText } from '../../../lib/failure-text';
+import { capitalised, date } from '../../../lib/format';
 import {
   cardDay,
   createGoal,
@@ -38,7 +38,7 @@ export default function NewGoal() {
   const [sheet, setSheet] = useState(false);
   const [remind, setRemind] = useState<Remind>('none');
   const [remindAmount, setRemindAmount] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useFailureText();
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
 
@@ -85,7 +85,7 @@ export default function NewGoal() {
       void qc.invalidateQueries({ queryKey: GOALS_KEY });
       router.replace({ pathname: '/goals/[id]', params: { id: goal_id } });
     } catch (failure) {
-      setError(errorText(t, failure));
+      setError(failure);
     } finally {
       sending.current = false;
       setLoading(false);
@@ -149,8 +149,9 @@ export default function NewGoal() {
         <Choice
           options={[
             { key: 'none', label: t('no_reminders') },
-            { key: 'weekly', label: t('period_weekly') },
-            { key: 'monthly', label: t('period_monthly') },
+            // The period words are written to stand inside a sentence; as choices beside "None" they start with a capital.
+            { key: 'weekly', label: capitalised(t('period_weekly')) },
+            { key: 'monthly', label: capitalised(t('period_monthly')) },
           ]}
           value={remind}
           onChange={(key) => setRemind(key as Remind)}

@@ -7,7 +7,7 @@ import { PhoneFields } from '../../../components/goal-parts';
 import { Pending } from '../../../components/pending';
 import { AmountField, Button, cents, Field, H, Muted, Notice, Screen } from '../../../components/ui';
 import { nairobiToday } from '../../../lib/days';
-import { errorText } from '../../../lib/error-text';
+import { useFailureText } from '../../../lib/failure-text';
 import { countedPhones, createGoalGroup, GOAL_GROUPS_KEY, GOALS_KEY, unlockRange, useGoals } from '../../../lib/goals';
 import { useT } from '../../../lib/i18n';
 import { font } from '../../../lib/theme';
@@ -25,7 +25,7 @@ export default function JointGoalNew() {
   const [target, setTarget] = useState('');
   const [unlockOn, setUnlockOn] = useState('');
   const [phones, setPhones] = useState<string[]>(['']);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useFailureText();
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
 
@@ -59,7 +59,7 @@ export default function JointGoalNew() {
       void qc.invalidateQueries({ queryKey: GOAL_GROUPS_KEY });
       router.replace({ pathname: '/goals/group/[gid]', params: { gid: group_id } });
     } catch (failure) {
-      setError(errorText(t, failure));
+      setError(failure);
     } finally {
       sending.current = false;
       setLoading(false);

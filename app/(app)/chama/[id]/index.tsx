@@ -4,8 +4,10 @@ import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { LinkCard, MemberRow, RequestsCard } from '../../../../components/chama-members';
+import { FinesCard, RotationCard, RulesCard } from '../../../../components/chama-rules';
 import { Pending } from '../../../../components/pending';
 import { PinSheet } from '../../../../components/pin-sheet';
+import { ProposalCard } from '../../../../components/proposal-card';
 import { Button, Card, Icon, Muted, Notice, Row, Screen, Section, T, type IconName } from '../../../../components/ui';
 import { CHAMAS_KEY, isOfficial, isOpen, leaveChama, useChama, type ChamaView, type LeaveReply } from '../../../../lib/chama';
 import { useRefreshOnFocus } from '../../../../lib/core-queries';
@@ -141,6 +143,9 @@ export default function ChamaScreen() {
   const requests = ch.requests ?? [];
   const book = ch.book;
   const constitution = ch.constitution;
+  const proposals = ch.proposals ?? [];
+  const openVotes = proposals.filter((p) => p.status === 'open');
+  const pastVotes = proposals.filter((p) => p.status !== 'open');
 
   const left = (reply: LeaveReply) => {
     setPinOpen(false);
@@ -250,9 +255,19 @@ export default function ChamaScreen() {
 
       {/*
         The cards of the chama's running features go here, in this order: goal, shares, target,
-        notice board, meeting, fund support, Biz goal; then the open votes, the merry-go-round,
-        the rules and the fines. Each takes `ch`, `open`, `onChanged` and `onError`.
+        notice board, meeting, fund support, Biz goal. Each takes `ch`, `open`, `onChanged` and `onError`.
       */}
+
+      {openVotes.length > 0 ? (
+        <Section title={t('open_votes')} testID="open-votes">
+          {openVotes.map((p) => (
+            <ProposalCard key={p.proposal_id} chamaId={ch.chama_id} p={p} onChanged={onChanged} onError={onError} />
+          ))}
+        </Section>
+      ) : null}
+      <RotationCard chama={ch} />
+      <RulesCard chama={ch} />
+      <FinesCard chama={ch} />
 
       {open && requests.length > 0 ? <RequestsCard chama={ch} onChanged={onChanged} onError={onError} /> : null}
       {open && ch.link ? <LinkCard chama={ch} onChanged={onChanged} onError={onError} /> : null}
@@ -280,7 +295,13 @@ export default function ChamaScreen() {
         ))}
       </Section>
 
-      {/* The past votes go here. */}
+      {pastVotes.length > 0 ? (
+        <Section title={t('past_votes')} testID="past-votes">
+          {pastVotes.map((p) => (
+            <ProposalCard key={p.proposal_id} chamaId={ch.chama_id} p={p} onChanged={onChanged} onError={onError} />
+          ))}
+        </Section>
+      ) : null}
 
       <View style={st.column}>
         <Button
