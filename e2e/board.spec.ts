@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { control, freshPage } from './control';
-import { bindAmina, openUnlocked, typePin } from './money-control';
+import { control } from './control';
+import { bindAmina, openUnlocked, signInBaraka } from './money-control';
 
 test.beforeEach(async () => {
   await control.reset();
@@ -110,27 +110,8 @@ test('Amina posts after a failure, keeps the pace, posts by SMS, pins and hides'
   expect((await sent('DELETE', `${BOARD}/post-umoja-8`)).map((r) => r.body)).toEqual([{ reason: 'spam' }]);
 });
 
-const BARAKA = { phone: '0722000111', pin: '1357', nationalId: '12345678' };
-
-/** Baraka signs in on a new phone, having chosen Swahili on the welcome screen. */
-async function barakaInSwahili(page: Page) {
-  await freshPage(page, '/');
-  await page.getByTestId('lang-sw').click();
-  await page.getByTestId('sign-in').click();
-  await page.getByTestId('sign-in-phone').fill(BARAKA.phone);
-  await page.getByTestId('sign-in-continue').click();
-  await typePin(page, 'sign-in-pad', BARAKA.pin);
-  await page.getByTestId('device-code').fill('123456');
-  await page.getByTestId('device-continue').click();
-  await page.getByTestId('device-national-id').fill(BARAKA.nationalId);
-  await page.getByTestId('device-continue').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 test('Baraka, in Swahili, cannot pin and hides his own post at once', async ({ page }) => {
-  await barakaInSwahili(page);
-  await page.goto('/chama/chama-umoja/board');
-  await typePin(page, 'unlock-pad', BARAKA.pin);
+  await signInBaraka(page, '/chama/chama-umoja/board', 'sw');
   await expect(page.getByTestId('board-post')).toContainText('Tuma');
   await expect(page.getByTestId('pin')).toHaveCount(0);
   await expect(page.getByTestId('board-sms')).toHaveCount(0);

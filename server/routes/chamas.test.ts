@@ -1,42 +1,16 @@
 import type { RouteModule } from '../api-app';
-import { issueToken } from '../auth';
 import { chamaByCode } from '../chamas';
-import { bodyObject } from '../http';
 import { startStandInForFile } from '../testing';
+import { callers, codeOf, testLogin, type Caller } from './chama-test-kit';
 
-// Signs a seeded member in without the SMS step, so each test starts from a token.
-const testLogin: RouteModule = (app, ctx) => {
-  app.post('/test/token', (c) => c.json({ token: issueToken(ctx.state, String(bodyObject(c).id)) }));
-  // Which chama a join code opens now, as joining by link will ask.
+// Which chama a join code opens now, as joining by link will ask.
+const byCode: RouteModule = (app, ctx) => {
   app.get('/test/by-code/:code', (c) => c.json({ id: chamaByCode(ctx.state, c.req.param('code'))?.id ?? null }));
 };
 
-const standIn = startStandInForFile({ routes: [testLogin] });
+const standIn = startStandInForFile({ routes: [testLogin, byCode] });
+const as = callers(standIn);
 
-type Json = Record<string, unknown>;
-type Reply = { status: number; json: Json };
-type Caller = (method: string, path: string, body?: unknown) => Promise<Reply>;
-
-async function as(id: string): Promise<Caller> {
-  const base = standIn().mainUrl;
-  const start = await fetch(base + '/test/token', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ id }),
-  });
-  const { token } = (await start.json()) as { token: string };
-  return async (method, path, body) => {
-    const reply = await fetch(base + path, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await reply.text();
-    return { status: reply.status, json: text ? (JSON.parse(text) as Json) : {} };
-  };
-}
-
-const codeOf = (reply: Reply) => (reply.json.error as { code?: string } | undefined)?.code;
 const savings = async (call: Caller) =>
   ((await call('GET', '/wallets')).json as { wallets: { savings: { amount_minor: number } } }).wallets.savings.amount_minor;
 type View = {
