@@ -2,7 +2,6 @@
  * The stand-in's chamas, as it keeps them. Amounts are cents; server/chamas.ts turns a record into
  * the chama record one member reads. Later features add their parts here, next to the others.
  */
-import type { BoardRecord, PollRecord } from './chama-talk';
 
 export type ChamaRole = 'chair' | 'treasurer' | 'secretary' | 'member';
 
@@ -146,4 +145,40 @@ export type ChamaRotationRecord = {
   period: 'daily' | 'weekly' | 'fortnightly' | 'monthly';
   status: 'proposed' | 'active' | 'completed' | 'stopped';
   turns: { position: number; seat: string; due_at: string; status: 'collected' | 'upcoming' | 'skipped'; payers: RotationPayerRecord[] }[];
+};
+
+/* ---------- Polls and the notice board (views in server/chama-talk.ts) ---------- */
+
+export type PollRecord = {
+  id: string;
+  question: string;
+  /** `votes` are the ballots of people outside the stand-in's seats; `ballots` add to them. */
+  options: { text: string; votes: number }[];
+  /** seat -> the place of that member's answer */
+  ballots: Record<string, number>;
+  /** The asker's seat, or null for a poll the chama asked. */
+  asked_by: string | null;
+  closes_at: string;
+  closed: boolean;
+};
+
+export type PostRecord = {
+  id: string;
+  /** Orders the board, newest highest; the page cursor. */
+  n: number;
+  seat: string;
+  body: string;
+  at: string;
+  pinned: boolean;
+  hidden: { by: string; reason: string | null } | null;
+};
+
+export type BoardRecord = {
+  enabled: boolean;
+  posts: PostRecord[];
+  /** seat -> the `n` of the newest post that member has seen */
+  last_read: Record<string, number>;
+  sms: { per_month: number; left: number };
+  /** seat -> when that member posted (Date.now()), for the pace and the day's limit */
+  post_times: Record<string, number[]>;
 };

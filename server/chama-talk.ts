@@ -2,43 +2,11 @@
  * A chama's polls and notice board, as the stand-in keeps them, and how one member reads them.
  * Counts are shown, never who chose what: a poll's view carries only the reader's own answer.
  */
-import type { ChamaRecord, ChamaSeat } from './chama-records';
+import type { BoardRecord, ChamaRecord, ChamaSeat, PollRecord, PostRecord } from './chama-records';
 import { nairobiDay } from './days';
 import { fail } from './http';
 
-export type PollRecord = {
-  id: string;
-  question: string;
-  /** `votes` are the ballots of people outside the stand-in's seats; `ballots` add to them. */
-  options: { text: string; votes: number }[];
-  /** seat -> the place of that member's answer */
-  ballots: Record<string, number>;
-  /** The asker's seat, or null for a poll the chama asked. */
-  asked_by: string | null;
-  closes_at: string;
-  closed: boolean;
-};
-
-export type PostRecord = {
-  id: string;
-  /** Orders the board, newest highest; the page cursor. */
-  n: number;
-  seat: string;
-  body: string;
-  at: string;
-  pinned: boolean;
-  hidden: { by: string; reason: string | null } | null;
-};
-
-export type BoardRecord = {
-  enabled: boolean;
-  posts: PostRecord[];
-  /** seat -> the `n` of the newest post that member has seen */
-  last_read: Record<string, number>;
-  sms: { per_month: number; left: number };
-  /** seat -> when that member posted (Date.now()), for the pace and the day's limit */
-  post_times: Record<string, number[]>;
-};
+export type { BoardRecord, PollRecord, PostRecord };
 
 export const POLL_DAYS = [1, 3, 7, 14] as const;
 export const POLL_OPEN_MAX = 5;
