@@ -46,6 +46,8 @@ beforeEach(async () => {
       'clearInterval', 'setTimeout', 'clearTimeout',
     ],
   });
+  // The seeded meetings are placed from the (fixed) moment of the reset.
+  await standIn().control.reset();
   const reply = await fetch(standIn().mainUrl + '/auth/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -91,6 +93,14 @@ describe('day groups', () => {
     ]);
   });
 
+  // Each of these used to reach the crash page.
+  it.each([
+    ['events that are not a list', { count: 3 }, []],
+    ['a null event and one without a day', [null, { type: 'auto_save' }, event('2024-03-03'), { day: 7 }], ['2024-03-03']],
+  ])('skips %s', (_case, events, days) => {
+    expect(dayGroups(events).map((g) => g.day)).toEqual(days);
+  });
+
   it('shows two groups headed by day 3 and marks the phone\'s today', async () => {
     mount();
     expect(await screen.findAllByText('Sunday 3')).toHaveLength(2);
@@ -101,7 +111,7 @@ describe('day groups', () => {
 
 describe('each event opens its screen', () => {
   it.each([
-    ['Meeting: Monthly meeting', '/chama/chama-umoja/meeting/meet-umoja-2'],
+    ['Meeting: Monthly meeting', '/chama/chama-umoja/meeting/meet-umoja-held'],
     ['Merry-go-round: Baraka receives', '/chama/chama-umoja/rotation'],
     ['Merry-go-round: your turn to receive', '/chama/chama-jamii/rotation'],
     ['Weekly target closes (KES 500)', '/chama/chama-umoja'],
@@ -127,7 +137,7 @@ describe('each event opens its screen', () => {
 describe('second lines', () => {
   it('gives a meeting its time on Nairobi\'s clock, chama and place in the member\'s own agenda', async () => {
     mount();
-    // A meeting at 14:00 in Nairobi reads 14:00 on a phone set to Los Angeles too.
+    // The held meeting, two days back at 14:00 in Nairobi, reads 14:00 on a phone set to Los Angeles too.
     expect(await screen.findByText('14:00 · Umoja Savers · Community hall')).toBeTruthy();
   });
 

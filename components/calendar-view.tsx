@@ -35,10 +35,19 @@ const SEPARATOR = ' · ';
 
 export type DayGroup = { day: Day; events: CalendarEvent[] };
 
+// A row the agenda cannot place (no day, not a record) is skipped, never the crash page.
+function placeable(event: unknown): event is CalendarEvent {
+  if (typeof event !== 'object' || event === null) return false;
+  const day: unknown = (event as { day?: unknown }).day;
+  return typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day);
+}
+
 /** Events in the server's order; a run of events on one day is one group, with no sorting. */
-export function dayGroups(events: readonly CalendarEvent[]): DayGroup[] {
+export function dayGroups(events: unknown): DayGroup[] {
   const groups: DayGroup[] = [];
-  for (const event of events) {
+  if (!Array.isArray(events)) return groups;
+  for (const event of events as unknown[]) {
+    if (!placeable(event)) continue;
     const last = groups[groups.length - 1];
     if (last && last.day === event.day) last.events.push(event);
     else groups.push({ day: event.day, events: [event] });
@@ -145,7 +154,7 @@ export function CalendarView({ chamaId, testID }: CalendarViewProps) {
   // Taken once: the agenda does not move its "Today" while it is open.
   const [today] = useState(localToday);
   const query = useCalendar(month, chamaId);
-  const groups = useMemo(() => (query.data ? dayGroups(query.data.events ?? []) : []), [query.data]);
+  const groups = useMemo(() => (query.data ? dayGroups(query.data.events) : []), [query.data]);
   const ownAgenda = chamaId === undefined;
 
   let body;

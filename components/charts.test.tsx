@@ -197,6 +197,16 @@ describe('PairBars', () => {
     expect(both?.b?.x).toBe(150.5);
   });
 
+  // A pair without `b` used to be drawn and read out as a second bar of nothing.
+  it('draws a pair without its second value as a lone bar', () => {
+    const lone = { label: 'W1', a: 500 } as unknown as BarPair;
+    render(<PairBars data={[lone]} mode="paid_due" format={(v) => `KES ${v.toFixed(0)}`} testID="pb" />);
+    layout('pb', 300, 150);
+    expect(shape(Rect, 'bar-a-0')).toMatchObject({ fill: c.green });
+    expect(shape(Rect, 'bar-b-0')).toBeUndefined();
+    expect(screen.getByTestId('pb').props.accessibilityLabel).toBe('W1: KES 500');
+  });
+
   it('draws zeros as 1-pixel bars on a scale of 1, and the current column lighter', () => {
     render(<PairBars data={[pair(0, 0, true)]} mode="paid_due" format={(v) => `KES ${v}`} testID="pb" />);
     expect(shapes(Rect)).toHaveLength(0);

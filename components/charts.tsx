@@ -370,7 +370,7 @@ export type BarColumn = { pair: BarPair; a: BarRect; b: BarRect | null; centre: 
 /** The colours of a column's bars; the due bar is a quiet line colour, paid shows how it measures up. */
 export function barColours(pair: BarPair, mode: PairBarsMode): { a: string; b: string } {
   if (mode === 'in_out') return { a: UP, b: OUT };
-  const a = pair.b === null ? c.green : pair.a >= pair.b ? UP : SHORT;
+  const a = pair.b == null ? c.green : pair.a >= pair.b ? UP : SHORT;
   return { a, b: c.line };
 }
 
@@ -390,7 +390,8 @@ export function barLayout(data: readonly BarPair[], width: number, height: numbe
     const centre = column * i + column / 2;
     const colours = barColours(pair, mode);
     const rect = (x: number, v: number, color: string): BarRect => ({ x, y: base - tall(v), width: barWidth, height: tall(v), color });
-    return pair.b === null
+    // A pair without its second value (absent as well as null) draws its first bar alone.
+    return pair.b == null
       ? { pair, centre, a: rect(centre - barWidth / 2, pair.a, colours.a), b: null }
       : { pair, centre, a: rect(centre - 0.5 - barWidth, pair.a, colours.a), b: rect(centre + 0.5, pair.b, colours.b) };
   });
@@ -411,7 +412,7 @@ export function PairBars({ data, height = 150, mode, format, testID }: PairBarsP
   const column = data.length > 0 ? width / data.length : 0;
   const base = height - BARS_BOTTOM;
   const label = data
-    .map((p) => `${p.label}: ${format(p.a)}${p.b !== null ? ` / ${format(p.b)}` : ''}`)
+    .map((p) => `${p.label}: ${format(p.a)}${p.b != null ? ` / ${format(p.b)}` : ''}`)
     .join('; ');
 
   return (

@@ -1,11 +1,14 @@
 import { View } from 'react-native';
 
+import { errorText } from '../lib/error-text';
 import { useT } from '../lib/i18n';
 import { c, radius, space, themed, useThemeVersion } from '../lib/theme';
-import { Button, Field } from './ui';
+import { Button, Field, Notice } from './ui';
 
 // Longest phone number text a member may type, blanks and dashes included.
 const PHONE_MAX_LENGTH = 16;
+// Longest name of a goal, joint goal or challenge.
+const NAME_MAX_LENGTH = 40;
 
 const st = themed(() => ({
   fields: { gap: space.sm },
@@ -49,6 +52,46 @@ export function PhoneFields({ values, onChange, max, testID }: PhoneFieldsProps)
         />
       ) : null}
     </View>
+  );
+}
+
+/** The name field of a goal or challenge form. */
+export type NameFieldProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  testID: string;
+};
+
+export function NameField({ label, value, onChange, placeholder, testID }: NameFieldProps) {
+  return (
+    <Field
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      maxLength={NAME_MAX_LENGTH}
+      placeholder={placeholder}
+      testID={testID}
+    />
+  );
+}
+
+/** The create button in a form's footer: off until the form is valid, spinning while it sends. */
+export type FormFooterProps = { title: string; valid: boolean; busy: boolean; onSend: () => unknown; testID: string };
+
+export function FormFooter({ title, valid, busy, onSend, testID }: FormFooterProps) {
+  return <Button title={title} onPress={() => void onSend()} loading={busy} disabled={!valid} testID={testID} />;
+}
+
+/** The last failure of a form's send, as an error notice; nothing while there is none. */
+export function FormFailure({ failure, testID }: { failure: unknown; testID: string }) {
+  const t = useT();
+  if (failure === null || failure === undefined) return null;
+  return (
+    <Notice kind="error" testID={testID}>
+      {errorText(t, failure)}
+    </Notice>
   );
 }
 

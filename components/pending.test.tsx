@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { ApiError } from '../lib/api';
@@ -21,5 +22,21 @@ describe('Pending', () => {
     fireEvent.press(screen.getByTestId('retry'));
     expect(onRetry).toHaveBeenCalledTimes(2);
     expect(onRetry.mock.calls).toEqual([[], []]);
+  });
+
+  // Offline, a record never fetched used to spin for ever: the cache pauses its query.
+  it('shows the offline failure with try again while offline, and the spinner once back', () => {
+    onlineManager.setOnline(false);
+    try {
+      const onRetry = jest.fn();
+      render(<Pending error={null} onRetry={onRetry} />);
+      expect(screen.getByText('You are offline. Nothing was sent: try again when you are connected.')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('retry'));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+      act(() => onlineManager.setOnline(true));
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });

@@ -1,11 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as draw, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import { ApiError } from '../lib/api';
 import { reportError } from '../lib/error-reporting';
 import { PinSheet } from './pin-sheet';
-import { PIN_COMPLETE_DELAY_MS, PinPad } from './ui';
+import { PIN_COMPLETE_DELAY_MS, PIN_READY_MS, PinPad } from './ui';
+
+/** Draws the sheet and lets its pad's first moments pass, when it takes no keys yet. */
+function render(sheet: React.ReactElement) {
+  const view = draw(sheet);
+  act(() => jest.advanceTimersByTime(PIN_READY_MS));
+  return view;
+}
 
 jest.mock('../lib/error-reporting', () => ({ reportError: jest.fn() }));
 

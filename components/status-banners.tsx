@@ -14,7 +14,7 @@ import { useReduceMotion } from './brand-and-effects';
 import { Card, Icon, T } from './ui';
 
 const WHITE = '#FFFFFF';
-const HIDDEN_MONEY = 'KES ••••';
+export const HIDDEN_MONEY = 'KES ••••';
 // Long enough to read as counting, short enough not to hold the member up.
 const COUNT_UP_MS = 700;
 

@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { control } from './control';
-import { AMINA, aminaToken, bindAmina, openUnlocked, typePin } from './money-control';
-import { E2E } from './ports';
+import { AMINA, aminaSpeaks, bindAmina, openUnlocked, typePin } from './money-control';
 
 test.beforeEach(async () => {
   await control.reset();
   await control.clearRequests();
 });
-
-/** Sets Amina's language on the server; the next sign-in takes it. */
-async function aminaSpeaks(language: 'en' | 'sw') {
-  await fetch(`http://${E2E.host}:${E2E.main}/v1/me/preferences`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await aminaToken()}` },
-    body: JSON.stringify({ language }),
-  });
-}
 
 async function openChama(page: Page, id: string) {
   await bindAmina(page, false);

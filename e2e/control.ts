@@ -24,6 +24,8 @@ export const control = {
     call('POST', '/control/join-payment', plan),
   /** Ends the pause of withdrawals after a new phone, PIN reset or reopening. */
   releaseHolds: () => call('POST', '/control/release-holds'),
+  /** Sets when a member joined (ISO time; null: the server does not say). */
+  memberSince: (phone: string, since: string | null) => call('POST', '/control/member-since', { phone, since }),
   /** Biz support: a member's state, the fee rate, how the next payout ends (see server/biz-control.ts). */
   biz: (change: { member?: string; state?: string; chama?: boolean; fee_bp?: number; payout?: string }) =>
     call('POST', '/control/biz', change),

@@ -8,6 +8,8 @@ test.beforeEach(async () => {
 });
 
 async function typePin(page: Page, pad: string, pin: string) {
+  // A pad takes keys only after its first moments on screen.
+  await expect(page.getByTestId(`${pad}-${pin[0]}`)).not.toHaveAttribute('aria-disabled', 'true');
   for (const digit of pin) await page.getByTestId(`${pad}-${digit}`).click();
 }
 

@@ -94,6 +94,15 @@ export async function aminaToken(): Promise<string> {
   return token;
 }
 
+/** Sets Amina's language on the server; the next sign-in takes it. */
+export async function aminaSpeaks(language: 'en' | 'sw') {
+  await fetch(API_BASE + '/me/preferences', {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await aminaToken()}` },
+    body: JSON.stringify({ language }),
+  });
+}
+
 /** Amina's Home record as the stand-in serves it now. */
 async function homeRecord(): Promise<unknown> {
   const reply = await fetch(API_BASE + '/me/home', { headers: { Authorization: `Bearer ${await aminaToken()}` } });
@@ -101,6 +110,8 @@ async function homeRecord(): Promise<unknown> {
 }
 
 export async function typePin(page: Page, pad: string, pin: string) {
+  // A pad takes keys only after its first moments on screen.
+  await expect(page.getByTestId(`${pad}-${pin[0]}`)).not.toHaveAttribute('aria-disabled', 'true');
   for (const digit of pin) await page.getByTestId(`${pad}-${digit}`).click();
 }
 

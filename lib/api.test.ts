@@ -155,6 +155,24 @@ describe('choosing the base', () => {
     expect(requests().map((r) => `${r.server} ${r.path}`)).toEqual(['main /v1/health', 'main /v1/health']);
     await expect(client.apiBase()).resolves.toBe(mainUrl);
   });
+
+  // A query the cache cancelled used to count as no connection and reset the chosen server.
+  it('a cancelled request is no network failure and keeps the chosen server', async () => {
+    const { control, fallbackUrl } = standIn();
+    await control.down('main', true);
+    await client.api('GET', '/health');
+    await control.down('main', false);
+
+    control.next({ server: 'fallback', path: '/thing', delayMs: 1000 });
+    const cancel = new AbortController();
+    const asked = client.api('GET', '/thing', { signal: cancel.signal });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    cancel.abort();
+    const failure = await asked.catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(client.ApiError);
+    expect(failure).toMatchObject({ name: 'AbortError' });
+    await expect(client.apiBase()).resolves.toBe(fallbackUrl);
+  });
 });
 
 it('sends the app headers, the bearer token and the idempotency key', async () => {

@@ -225,7 +225,10 @@ async function send(method: Method, path: string, options: ApiOptions): Promise<
       signal: options.signal,
       credentials: 'same-origin',
     });
-  } catch {
+  } catch (failure) {
+    // A request its caller cancelled (a query the cache no longer wants) says nothing about the
+    // connection: it is not `network` and keeps the chosen server.
+    if (options.signal?.aborted) throw failure;
     if (API_FALLBACK !== '') resetApiBase();
     throw new ApiError('network', MSG_NETWORK, 0);
   }

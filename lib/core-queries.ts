@@ -2,11 +2,25 @@ import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { getRecord } from './api';
+import { ApiError, getRecord } from './api';
 import type { ProgressStep } from './format';
 
 /** An amount as the server sends it: cents to compute with, and its ready text to show. */
 export type Money = { amount_minor: number; display: string };
+
+export function isMoney(value: unknown): value is Money {
+  if (typeof value !== 'object' || value === null) return false;
+  const { amount_minor: minor, display } = value as Partial<Money>;
+  return typeof minor === 'number' && Number.isFinite(minor) && typeof display === 'string';
+}
+
+/**
+ * A 2xx reply without the fields the screen reads. It is the uncertain `server` failure: the
+ * action may have happened, so the screen keeps its key and step as for a lost reply.
+ */
+export function unreadableReply(): ApiError {
+  return new ApiError('server', 'Something went wrong on our side. Please try again.', 200);
+}
 
 /** A server date-time text. */
 export type Timestamp = string;

@@ -92,6 +92,14 @@ export function dateTime(value: string | null | undefined, lang: string = 'en'):
   return `${dayText(when, lang)}, ${pad2(when.hours)}:${pad2(when.minutes)}`;
 }
 
+/** The time of day as HH:MM on the phone's clock; '' for nothing, the text itself when unreadable. */
+export function timeOfDay(value: string | null | undefined): string {
+  if (!value) return '';
+  const when = new Date(Date.parse(value));
+  if (Number.isNaN(when.getTime())) return value;
+  return `${pad2(when.getHours())}:${pad2(when.getMinutes())}`;
+}
+
 const FACT_LABELS = {
   savings_balance: 'fact_savings',
   locked_credit: 'fact_locked',

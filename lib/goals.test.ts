@@ -117,14 +117,12 @@ describe('goals home', () => {
 });
 
 describe('the goal-saving key', () => {
-  it('stays for retries of one amount and changes with the amount and after a success', () => {
+  // A new key for a changed amount let 500 after a lost reply, then 700, lock both.
+  it('stays the same for every try until a success, then changes', () => {
     const { result } = renderHook(() => useGoalSaveKey());
-    const first = result.current.keyFor(50_000);
-    expect(result.current.keyFor(50_000)).toBe(first);
-    const other = result.current.keyFor(70_000);
-    expect(other).not.toBe(first);
-    expect(result.current.keyFor(70_000)).toBe(other);
+    const first = result.current.key();
+    expect(result.current.key()).toBe(first);
     result.current.done();
-    expect(result.current.keyFor(70_000)).not.toBe(other);
+    expect(result.current.key()).not.toBe(first);
   });
 });

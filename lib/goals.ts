@@ -2,16 +2,18 @@
  * Goals, goal challenges, joint goals and challenges with friends: the records, their
  * accessors, the writes and the few numbers the forms work out before sending.
  */
-import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 
 import { api, apiRecord, getRecord, newKey } from './api';
 import type { ChallengeLimits, ChallengeRow, ChallengeView } from './challenges-and-book';
 import { challengeTotal, type ChallengeKind, type GoalGroupView } from './transfers-and-groups';
 import type { Money } from './core-queries';
 import { addDays, addMonths, type Day } from './days';
+import { code, uncertain } from './error-text';
 import { date } from './format';
 import type { Translate } from './i18n';
+import { useOnline } from './offline-cache';
 import { apiPath } from './safe-path';
 
 export type GoalStatus = 'active' | 'matured' | 'released_early' | 'cancelled';
@@ -267,24 +269,57 @@ export async function challengeCall(qc: QueryClient, cid: string, path: 'answer'
   return view;
 }
 
+/* ---------- Sending a form ---------- */
+
+/**
+ * One send per press of a goal or challenge form, with its busy state and last failure. A create
+ * carries no key: after an uncertain failure the lists it would have joined are fetched again, so
+ * the member sees whether it was made before trying again.
+ */
+export function useFormSend(lists: readonly QueryKey[]) {
+  const qc = useQueryClient();
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
+  // An offline refusal is about the connection alone: it goes once the connection is back.
+  const online = useOnline();
+  if (online && failure !== null && code(failure) === 'offline') setFailure(null);
+  // Set before the request: `busy` reaches the button only with the next drawing.
+  const sending = useRef(false);
+  const send = async (work: () => Promise<unknown>) => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setFailure(null);
+    try {
+      await work();
+    } catch (error) {
+      setFailure(error);
+      if (uncertain(error)) for (const key of lists) void qc.invalidateQueries({ queryKey: key });
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+  return { busy, failure, send };
+}
+
 /* ---------- The goal-saving key ---------- */
 
 /**
- * One idempotency key per amount being saved. A retry of the same amount (after a wrong PIN or a
- * lost reply) sends the same key, so the server never moves it twice; another amount is another
- * saving and gets a new key, so it can never be answered with the replay of an earlier one.
- * After a success the next saving starts with a new key.
+ * One idempotency key per goal screen until a saving succeeds. After a lost reply the money may
+ * already be in the goal: a retry, even with another amount, sends the same key, so the server
+ * refuses it instead of moving money twice. After a success the next saving starts with a new key.
  */
-export function useGoalSaveKey(): { keyFor: (amountMinor: number) => string; done: () => void } {
-  const held = useRef<{ key: string; amount: number } | null>(null);
-  const keyFor = useCallback((amountMinor: number) => {
-    if (held.current === null || held.current.amount !== amountMinor) held.current = { key: newKey(), amount: amountMinor };
-    return held.current.key;
+export function useGoalSaveKey(): { key: () => string; done: () => void } {
+  const held = useRef<string | null>(null);
+  const key = useCallback(() => {
+    if (held.current === null) held.current = newKey();
+    return held.current;
   }, []);
   const done = useCallback(() => {
     held.current = null;
   }, []);
-  return { keyFor, done };
+  return { key, done };
 }
 
 /* ---------- Challenge texts ---------- */

@@ -5,28 +5,130 @@ import { localNotifications } from '../platform/local-notifications';
 import { urlOpener } from '../platform/url-opener';
 import { getRecord } from './api';
 import { BRAND } from './config';
-import type { Timestamp } from './core-queries';
+import type { Money, Timestamp } from './core-queries';
 import { translate, type Language } from './i18n';
 import { get, set } from './secure-store';
 import { shareText } from './share';
 
-/**
- * The member's home record (GET /me/home). Only the fields read outside Home are typed here;
- * Home itself reads the rest of the record as the server sends it.
- */
+type Words = { en: string; sw: string };
+
+export type HomeMe = {
+  first_name: string;
+  /** Unread messages: the badge on the header bell. */
+  unread: number;
+  /** The member's invite code: the ten-digit local number. */
+  code: string;
+  /** When the member joined; null when the server does not say. */
+  member_since: Timestamp | null;
+  can_invite: boolean;
+  first_deposit_done: boolean;
+};
+
+export type HomeMoney = {
+  total: Money;
+  withdrawable: Money;
+  savings: Money;
+  rewards: Money;
+  rewards_held: Money;
+  in_goals: Money;
+  credit: Money;
+  /** Withdrawals are paused until then (after a new phone or SIM). */
+  withdrawals_held_until: Timestamp | null;
+};
+
+export type HomeInvite = {
+  /** The invite text to send; null when the app composes it. */
+  message: string | null;
+  /** The member's invite link. */
+  link: string;
+  reward: Money | null;
+};
+
+export type InviteCircle = {
+  direct: number;
+  network: number;
+  joining: { name: string }[];
+  recent_direct: { initial: string }[];
+  levels: { level: number; count: number }[];
+  earned: Money;
+  milestone: { next: ({ to_go: number } & Words) | null };
+};
+
+export type FeedEvent = {
+  id: string | number;
+  /** "direct_joined", "circle_grew", "friend_brought" or "milestone"; others are skipped. */
+  type: string;
+  at?: Timestamp;
+  name?: string;
+  amount?: Money | null;
+  available_at?: Timestamp | null;
+  count?: number;
+  friend?: string;
+  size?: number;
+  title?: Words;
+};
+
+export type InvitedBy = { first_name: string; reward: (Money & { status: string }) | null };
+
+export type BizGlance = {
+  /** "hidden", "locked", "paused", "paying_back"; any other value is unlocked. */
+  state: string;
+  progress_pct: number;
+  steps: ({ met: boolean } & Words)[];
+  when_qualified: Money;
+  limit: Money | null;
+  share_bp: number;
+  repay: BizRepay | null;
+};
+
+export type BizRepay = {
+  left: Money;
+  behind: boolean;
+  owed_now: Money;
+  next: { amount: Money; on: string } | null;
+};
+
+export type JourneyGlance = {
+  done: number;
+  total: number;
+  steps: { key: string; done: boolean; state: string }[];
+  next: { title: Words; need: Words | null } | null;
+};
+
+export type SavingGlance = {
+  /** Only its presence is read. */
+  plan: unknown;
+  streak: number;
+  recent: boolean[];
+  week: { met: boolean; pct: number; saved: Money; target: Money };
+};
+
+export type ChallengeGlance = {
+  challenge_id: string;
+  name: string;
+  /** "invited", "upcoming", "running" or another value. */
+  state: string;
+  from: string;
+  min_weekly: Money;
+  weeks: number;
+  week: number;
+  this_week_kept: boolean;
+};
+
+/** The member's home record (GET /me/home), read by Home and, from the cache, by several screens. */
 export type HomeView = {
-  me: {
-    first_name: string;
-    /** The member's referrer code. */
-    code: string;
-    first_deposit_done: boolean;
-  };
-  invite: {
-    /** The invite text to send; null when the app composes it. */
-    message: string | null;
-    /** The member's invite link. */
-    link: string;
-  };
+  me: HomeMe;
+  money: HomeMoney;
+  invite: HomeInvite;
+  circle: InviteCircle;
+  feed: FeedEvent[];
+  invited_by: InvitedBy | null;
+  biz: BizGlance;
+  journey: JourneyGlance | null;
+  saving: SavingGlance | null;
+  /** A year whose review is ready. */
+  year_review: number | null;
+  challenge: ChallengeGlance | null;
 };
 
 export const HOME_KEY = ['home'] as const;
@@ -34,7 +136,8 @@ export const HOME_KEY = ['home'] as const;
 export function useHome() {
   return useQuery({
     queryKey: HOME_KEY,
-    queryFn: ({ signal }) => getRecord<HomeView>('/me/home', { signal }),
+    // No abort signal: a cancelled fetch would count as a failed base and move the API to the fallback.
+    queryFn: () => getRecord<HomeView>('/me/home'),
   });
 }
 

@@ -68,7 +68,7 @@ describe('messages', () => {
     // The status strip on screen reads its record again at once.
     await app().eventually(() => expect(statusReads()).toBe(2));
     // Arriving is not tapping: nothing opens.
-    expect(app().m.router.screen.getByTestId('placeholder-title')).toHaveTextContent('Home');
+    expect(app().m.router.screen.getByTestId('home')).toBeTruthy();
   });
 
   it.each([

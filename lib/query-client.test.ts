@@ -45,7 +45,10 @@ describe('query cache defaults', () => {
     expect(await attempts(() => new ApiError('network', 'x', 0), 2)).toEqual({ tries: 3, ok: true });
   });
 
-  it('a failure of our own code keeps being attempted', async () => {
-    expect(await attempts(() => new TypeError('undefined is not a function'), 7)).toEqual({ tries: 8, ok: true });
+  // It used to be tried without limit: 44 tries in 20 minutes, the screen still spinning.
+  it('a failure of our own code is tried again three times, then fails', async () => {
+    const own = () => new TypeError('undefined is not a function');
+    expect(await attempts(own, 3)).toEqual({ tries: 4, ok: true });
+    expect(await attempts(own)).toEqual({ tries: 4, ok: false });
   });
 });

@@ -9,15 +9,18 @@ export const STALE_MS = 15_000;
 export const GC_MS = 86_400_000;
 // A dropped connection is worth two more tries; past that the member sees the failure and retries.
 export const NETWORK_RETRIES = 2;
+// A failure of our own code (a reply it could not read) may pass on a later try, but a lasting one
+// must end in the failure block with its try-again, not in a spinner that never stops.
+export const OWN_FAILURE_RETRIES = 3;
 
 /**
  * Whether a query tries again after a failure. `failures` is how many attempts failed before this
- * one. A failure of our own code (not an ApiError) is tried again without limit after the cache's
+ * one. A failure of our own code (not an ApiError) is tried again three times after the cache's
  * growing delays; of the server's answers only a missing connection is tried again, since every
  * other answer would come back the same.
  */
 export function retryQuery(failures: number, error: unknown): boolean {
-  if (!(error instanceof ApiError)) return true;
+  if (!(error instanceof ApiError)) return failures < OWN_FAILURE_RETRIES;
   if (error.code === 'network') return failures < NETWORK_RETRIES;
   return false;
 }

@@ -100,6 +100,16 @@ export function shillingsUp(minor: number): string {
 export type PlanForm = { amount: string; weekday: number; hour: number };
 
 /**
+ * The amount the form sends, in cents. While the field still shows the plan's own amount (whole
+ * shillings covering one with cents, say 151 for 150.50) it is the plan's amount: changing only the
+ * day must not raise it.
+ */
+export function planAmountMinor(amount: string, plan: SavePlan | null | undefined): number {
+  if (plan && amount === shillingsUp(plan.amount.amount_minor)) return plan.amount.amount_minor;
+  return /^[0-9]+$/.test(amount) ? Number(amount) * 100 : NaN;
+}
+
+/**
  * Whether the plan form may be sent: an amount of at least the minimum, and with a plan, something
  * that differs from it.
  */
@@ -108,5 +118,7 @@ export function canSendPlan(form: PlanForm, plan: SavePlan | null | undefined): 
   const shillings = Number(form.amount);
   if (shillings < PLAN_MIN_SHILLINGS) return false;
   if (!plan) return true;
-  return shillings * 100 !== plan.amount.amount_minor || form.weekday !== plan.weekday || form.hour !== plan.hour;
+  return (
+    planAmountMinor(form.amount, plan) !== plan.amount.amount_minor || form.weekday !== plan.weekday || form.hour !== plan.hour
+  );
 }

@@ -4,6 +4,7 @@
  * and the rules that decide what may be sent.
  */
 import { api, apiRecord } from './api';
+import { isMoney, unreadableReply } from './core-queries';
 import { dateTime } from './format';
 import type { LookupKey, Translate } from './i18n';
 import type { TransferRow, TransfersView } from './transfers-and-groups';
@@ -90,11 +91,21 @@ export function checkNumber(phone: string): Promise<TransferRecipient> {
 
 export type TransferDraft = { phone: string; amountMinor: number; note: string; pin: string };
 
-export function sendTransfer(draft: TransferDraft, key: string): Promise<{ transfer: TransferRow }> {
-  return apiRecord<{ transfer: TransferRow }>('POST', '/me/transfers', {
+export async function sendTransfer(draft: TransferDraft, key: string): Promise<{ transfer: TransferRow }> {
+  const reply = await apiRecord<{ transfer?: Partial<TransferRow> | null }>('POST', '/me/transfers', {
     body: { phone: draft.phone, amount_minor: draft.amountMinor, note: noteToSend(draft.note), pin: draft.pin },
     idempotencyKey: key,
   });
+  // Checked before the screen forgets the key: a reply it cannot show is an uncertain failure.
+  if (!reply.transfer || !isMoney(reply.transfer.amount)) throw unreadableReply();
+  return reply as { transfer: TransferRow };
+}
+
+/** Whether the record holds what the send form reads; a closed record may leave the limits out. */
+export function formReadable(view: TransfersView): boolean {
+  return (
+    isMoney(view.savings) && isMoney(view.limits?.min) && isMoney(view.limits?.max) && isMoney(view.today?.left)
+  );
 }
 
 export function quoteMove(amountMinor: number): Promise<MoveQuote> {

@@ -2,7 +2,7 @@ import { useInfiniteQuery, useQuery, type Query } from '@tanstack/react-query';
 
 import { api, apiRecord, getRecord } from './api';
 import type { TextKey } from './i18n';
-import type { Cursor, CursorPage, Money, Timestamp } from './core-queries';
+import { isMoney, unreadableReply, type Cursor, type CursorPage, type Money, type Timestamp } from './core-queries';
 import { createdId } from './payments';
 import { apiPath } from './safe-path';
 
@@ -84,9 +84,13 @@ export function withdrawIntent(wallet: WithdrawWallet, quote: WithdrawQuote): st
   return ['withdraw', wallet, String(quote.amount.amount_minor), String(quote.fee.amount_minor)].join('|');
 }
 
-export function getQuote(wallet: WithdrawWallet, amountMinor: number): Promise<WithdrawQuote> {
-  // A quote without a record would confirm an unknown amount and fee: it fails instead.
-  return apiRecord<WithdrawQuote>('POST', apiPath`/wallets/${wallet}/withdraw/quote`, { body: { amount_minor: amountMinor } });
+export async function getQuote(wallet: WithdrawWallet, amountMinor: number): Promise<WithdrawQuote> {
+  // A quote without its amounts would confirm an unknown amount and fee: it fails instead.
+  const quote = await apiRecord<Partial<WithdrawQuote>>('POST', apiPath`/wallets/${wallet}/withdraw/quote`, {
+    body: { amount_minor: amountMinor },
+  });
+  if (!isMoney(quote.amount) || !isMoney(quote.fee) || !isMoney(quote.total)) throw unreadableReply();
+  return quote as WithdrawQuote;
 }
 
 export async function sendWithdrawal(

@@ -3,6 +3,8 @@
  * the chama record one member reads. Later features add their parts here, next to the others.
  */
 
+import type { MeetingRecord } from './meeting-records';
+
 export type ChamaRole = 'chair' | 'treasurer' | 'secretary' | 'member';
 
 export const CHAMA_ROLES: readonly ChamaRole[] = ['chair', 'treasurer', 'secretary', 'member'];
@@ -89,6 +91,8 @@ export type ChamaRecord = {
   proposals: ChamaProposalRecord[];
   fines: ChamaFineRecord[];
   rotation: ChamaRotationRecord | null;
+  /** Every meeting, scheduled or not (server/meeting-records.ts). */
+  meetings: MeetingRecord[];
   /* Polls and the notice board (server/chama-talk.ts). */
   polls?: PollRecord[];
   board?: BoardRecord | null;

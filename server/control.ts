@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { expireTokens } from './auth';
 import { bizControl, bizControlRoutes, type BizControl } from './biz-control';
+import { openCheckin } from './meetings';
 import { appCors } from './cors';
 import { releaseHolds } from './holds';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
@@ -25,6 +26,8 @@ export type RequestFilter = { server?: ServerName; path?: string };
 /** The steering operations; the same set is served over HTTP on the control port. */
 export type Control = MoneyControl &
   BizControl & {
+  /** The token and key of a meeting's open check-in window. */
+  checkin: (mid: string) => { token: string; k: string };
   /** Back to a named seed: fresh state, no recorded traffic, no pending rules, both ports up. */
   reset: (seed?: string) => Promise<void>;
   /** Scripts the answer to the next request that fits the rule. Rules queue up in order. */
@@ -47,6 +50,8 @@ export type Control = MoneyControl &
   pushTokens: () => { token: string; member_id: string }[];
   /** Ends every pause of withdrawals and transfers after a new phone, PIN reset or reopening. */
   releaseHolds: () => void;
+  /** Sets when a member joined (ISO time), or clears it with null; the member is named by phone. */
+  memberSince: (phone: string, since: string | null) => void;
   /** How investing stands for a member, and whether the member's new orders stay "placed" until cancelled. */
   invest: (change: InvestChange) => void;
   /** Ends a chama poll now, as if its time ran out. */
@@ -149,6 +154,7 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
   return {
     ...moneyControl(world),
     ...bizControl(world),
+    checkin: (mid) => openCheckin(world.state, mid),
     reset: async (seed = 'default') => {
       if (!isSeedName(seed)) fail(400, 'unknown_seed', `There is no seed named "${seed}".`);
       world.state = freshState(seed);
@@ -201,6 +207,13 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
       if (!found) fail(404, 'not_found', `No poll "${poll}" in "${chama}".`);
       found.closed = true;
       found.closes_at = new Date().toISOString();
+    },
+    memberSince: (phone, since) => {
+      const member = world.state.members.find((m) => m.phone === phone);
+      if (!member) return fail(404, 'not_found', `No member with the phone "${phone}".`);
+      if (since !== null && (typeof since !== 'string' || Number.isNaN(Date.parse(since)))) invalid('since must be an ISO time or null.');
+      if (since === null) delete member.member_since;
+      else member.member_since = since;
     },
     invest: (input) => {
       const { member_id: id, status, hold_placed: hold } = checkInvestChange(input);
@@ -268,6 +281,13 @@ export function controlApp(control: Control): Hono {
     return jsonResponse(200, OK);
   });
 
+  app.post('/control/member-since', async (c) => {
+    const { phone, since } = await readBody(c.req.raw);
+    if (typeof phone !== 'string') invalid('phone must be a text.');
+    if (since !== null && typeof since !== 'string') invalid('since must be a text or null.');
+    control.memberSince(phone as string, since as string | null);
+    return jsonResponse(200, OK);
+  });
   app.post('/control/invest', async (c) => {
     control.invest(checkInvestChange(await readBody(c.req.raw)));
     return jsonResponse(200, OK);
@@ -287,6 +307,7 @@ export function controlApp(control: Control): Hono {
 
   moneyControlRoutes(app, control);
   bizControlRoutes(app, control);
+  app.get('/control/checkin/:mid', (c) => jsonResponse(200, control.checkin(c.req.param('mid'))));
 
   app.notFound((c) => envelope(404, 'not_found', `Nothing at ${c.req.method} ${c.req.path}.`));
   app.onError((error) => failureResponse(error));

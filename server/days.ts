@@ -20,3 +20,8 @@ export function mondayOf(day: string): string {
 export function dayOf(at: string): string {
   return nairobiDay(Date.parse(at));
 }
+
+/** A Nairobi wall-clock time as the API writes times. */
+export function nairobiAt(ms: number): string {
+  return new Date(ms + NAIROBI_MS).toISOString().slice(0, 16) + ':00+03:00';
+}

@@ -22,6 +22,10 @@ export type Member = {
   sign_in?: SignIn;
   /** Friends who joined with this member's invite code, oldest first. */
   friends?: Friend[];
+  /** The member whose invite code this person gave while joining. */
+  invited_by?: string;
+  /** A year whose review is ready for the member. */
+  year_review?: number;
   /** Push and SMS per topic; the stand-in's defaults until the member changes one. */
   notifications?: NotificationChoice[];
   /** False: no news and offers. */

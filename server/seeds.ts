@@ -18,6 +18,8 @@
  *   and behind it a long Savings history: BARAKA_HISTORY entries after his first deposit, turn
  *   about KES 100 in by M-Pesa and KES 100 out to Umoja Savers, so his balance ends where it began.
  *   Nobody has locked credit.
+ *   Home: Amina's 2024 review is ready and Dan is joining with her code; Baraka's withdrawals are
+ *   paused for a day from the reset, as after a new phone.
  *   Amina is signed in on this phone, on a second named phone with quick unlock on and on a
  *   nameless browser, with a sign-in of every method behind them (aminaDevices, aminaSignIns).
  *   Amina and Baraka share four chamas (`seedChamas` below): Umoja Savers (Amina chair),
@@ -39,10 +41,11 @@
  * A member record carries what the routes need of it; add fields here as features need them.
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
-import { addDays, nairobiDay } from './days';
+import { addDays, nairobiAt, nairobiDay } from './days';
 import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
 import { withTalk } from './fixtures/chama-talk';
 import { investSeed } from './fixtures/invest';
+import type { MeetingRecord } from './meeting-records';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind, WordsPair } from './records';
 import { DEPOSIT_LABEL as DEPOSIT, words } from './words';
 
@@ -68,6 +71,8 @@ function signIn(pin: string, more: Partial<SignIn> = {}): SignIn {
 }
 
 const JOINED = '2024-03-01T09:00:00+03:00';
+// Baraka's pause of withdrawals: a day, as the stand-in holds money after a new phone.
+const HELD_FOR_MS = 24 * 60 * 60 * 1000;
 
 type Opening = { minor: number; label: WordsPair; kind: string; at: string; related?: LedgerEntry['related'] };
 
@@ -212,6 +217,7 @@ function defaultSeed(): Seed {
           { name: 'Otieno', joined_at: '2024-05-11T15:30:00+03:00' },
           { name: 'Njeri', joined_at: '2024-06-20T08:15:00+03:00' },
         ],
+        year_review: 2024,
       },
       {
         id: 'mem-baraka',
@@ -219,7 +225,8 @@ function defaultSeed(): Seed {
         phone: '0722000111',
         language: 'sw',
         member_since: JOINED,
-        sign_in: signIn('1357', { national_id: '12345678' }),
+        // Withdrawals paused for a day, as after a new phone.
+        sign_in: signIn('1357', { national_id: '12345678', held_until: Date.now() + HELD_FOR_MS }),
       },
       {
         id: 'mem-chebet',
@@ -233,6 +240,7 @@ function defaultSeed(): Seed {
         first_name: 'Dan',
         phone: '0744000333',
         sign_in: signIn('1470', { account: 'joining', join_token: 'join-seed-dan' }),
+        invited_by: 'mem-amina',
       },
     ],
     ledger: [
@@ -407,6 +415,7 @@ function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name
     proposals: [],
     fines: [],
     rotation: null,
+    meetings: [],
     ...more,
   };
 }
@@ -587,6 +596,17 @@ export function seedChamas(): ChamaRecord[] {
   });
 
   seedVotesAndTurns(umoja, jamii);
+  umoja.meetings = seedUmojaMeetings();
+  pamoja.meetings = [
+    meetingRecord({
+      id: 'meet-pamoja-1',
+      title: 'December plans',
+      place: 'Halima\'s house',
+      starts_at: dayAt(10, '17:00'),
+      created_by: 'cm-pamoja-1',
+      answers: { 'cm-pamoja-1': 'yes' },
+    }),
+  ];
   return withTalk([umoja, jamii, pamoja, zamani]);
 }
 
@@ -786,6 +806,72 @@ function seedVotesAndTurns(umoja: ChamaRecord, jamii: ChamaRecord): void {
       { position: 4, seat: jAmina, due_at: dayAt(12), status: 'upcoming', payers: [] },
     ],
   };
+}
+
+/* ---------- Chama meetings ---------- */
+
+function meetingRecord(more: Partial<MeetingRecord> & Pick<MeetingRecord, 'id' | 'title' | 'place' | 'starts_at'>): MeetingRecord {
+  return {
+    agenda: null,
+    status: 'scheduled',
+    created_by: null,
+    cancel_reason: null,
+    answers: {},
+    checkin: null,
+    checked_in: {},
+    register: {},
+    fines: {},
+    absence_fine_max_minor: null,
+    minutes: null,
+    minutes_by: null,
+    minutes_at: null,
+    ...more,
+  };
+}
+
+/**
+ * Umoja Savers: one meeting half an hour from now (so check-in and the register are open; Otieno
+ * said no), one held two days ago with its register (Baraka's absence fined, Otieno's still
+ * finable) and minutes, and one cancelled.
+ */
+function seedUmojaMeetings(): MeetingRecord[] {
+  const fine = 20_000;
+  return [
+    meetingRecord({
+      id: 'meet-umoja-next',
+      title: 'Weekly meeting',
+      place: 'Community hall',
+      agenda: 'Contributions and the land visit.',
+      starts_at: nairobiAt(Math.ceil((Date.now() + 30 * 60_000) / 60_000) * 60_000),
+      created_by: 'cm-umoja-1',
+      answers: { 'cm-umoja-2': 'yes', 'cm-umoja-4': 'no' },
+      absence_fine_max_minor: fine,
+    }),
+    meetingRecord({
+      id: 'meet-umoja-held',
+      title: 'Monthly meeting',
+      place: 'Community hall',
+      starts_at: dayAt(-2, '14:00'),
+      status: 'held',
+      created_by: 'cm-umoja-1',
+      answers: { 'cm-umoja-1': 'yes', 'cm-umoja-2': 'yes', 'cm-umoja-3': 'yes' },
+      register: { 'cm-umoja-1': 'present', 'cm-umoja-2': 'present', 'cm-umoja-3': 'absent', 'cm-umoja-4': 'absent' },
+      fines: { 'cm-umoja-3': 'open' },
+      absence_fine_max_minor: fine,
+      minutes: 'We agreed to visit the land in Kitengela next month.',
+      minutes_by: 'cm-umoja-1',
+      minutes_at: dayAt(-2, '17:30'),
+    }),
+    meetingRecord({
+      id: 'meet-umoja-off',
+      title: 'Land visit briefing',
+      place: 'Phone call',
+      starts_at: dayAt(14, '18:00'),
+      status: 'cancelled',
+      created_by: 'cm-umoja-1',
+      cancel_reason: 'The surveyor moved the visit to January.',
+    }),
+  ];
 }
 
 /** The default, but Amina has not saved yet: her next deposit is her first. */

@@ -50,6 +50,7 @@ export function helpers(app: () => Harness) {
     await act(async () => fireEvent.press(target));
   };
   const pin = async (view: View, digits: string) => {
+    await app().pinReady(view, 'pin');
     for (const d of digits) await press(view, `pin-${d}`);
   };
   const requests = (method: string, path: string) =>

@@ -36,6 +36,7 @@ export function mockPlatform(): void {
   jest.mock('../platform/share-sheet', () => jest.requireActual('../platform/share-sheet.fake'));
   jest.mock('../platform/local-notifications', () => jest.requireActual('../platform/local-notifications.fake'));
   jest.mock('../platform/file-download', () => jest.requireActual('../platform/file-download.fake'));
+  jest.mock('../platform/gradient', () => jest.requireActual('../platform/gradient.fake'));
 }
 
 export type Modules = {
@@ -84,12 +85,40 @@ export type Harness = {
    * HTTP) and the router's fake clock move with it; gives the check's result.
    */
   eventually: <T>(check: () => T, timeoutMs?: number) => Promise<T>;
+  /**
+   * Waits until the PIN pad `pad` takes keys: a pad ignores them in its first moments on screen.
+   * A busy or locked pad stays shut, and keys typed on it are meant to go nowhere.
+   */
+  pinReady: (view: ReturnType<Modules['router']['renderRouter']>, pad: string) => Promise<void>;
 };
 
 const STEP_MS = 20;
+// Past the pad's first moments (300 ms) on the fake clock, with room to spare.
+const PIN_READY_WAIT_MS = 600;
 const realTimers = () => jest.requireActual<typeof import('timers')>('timers');
 
 const PROBE = '(auth)/session-probe';
+
+// How long a finished test waits for its screens' reads still on their way.
+const SETTLE_MS = 2000;
+
+/**
+ * Lets the reads a test's screens started reach the stand-in and come back before the next test
+ * resets and scripts it, so a late read of this test cannot take the next test's scripted reply.
+ */
+async function settleReads(harness: Harness): Promise<void> {
+  let client: import('@tanstack/react-query').QueryClient;
+  try {
+    client = harness.client();
+  } catch {
+    return;
+  }
+  for (let waited = 0; waited < SETTLE_MS && client.isFetching() > 0; waited += STEP_MS) {
+    await harness.m.router.act(async () => {
+      await new Promise((resolve) => realTimers().setTimeout(resolve, STEP_MS));
+    });
+  }
+}
 
 export function startAppForFile(): () => Harness {
   const standIn = startStandInForFile();
@@ -175,11 +204,17 @@ export function startAppForFile(): () => Harness {
       throw failure;
     };
 
+    const pinReady: Harness['pinReady'] = async (view, pad) => {
+      if (view.queryByTestId(`${pad}-busy`)) return;
+      await eventually(() => expect(view.getByTestId(`${pad}-1`)).toBeEnabled(), PIN_READY_WAIT_MS).catch(() => undefined);
+    };
+
     harness = {
       m,
       standIn: standIn(),
       render,
       eventually,
+      pinReady,
       session: () => {
         if (!current) throw new Error('No session has been drawn yet.');
         return current;
@@ -199,7 +234,10 @@ export function startAppForFile(): () => Harness {
   });
 
   afterEach(async () => {
-    if (harness) await harness.m.rtl.cleanupAsync();
+    if (harness) {
+      await settleReads(harness);
+      await harness.m.rtl.cleanupAsync();
+    }
     harness = null;
   });
 

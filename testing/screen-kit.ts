@@ -30,6 +30,7 @@ export function screenKit(app: () => Harness) {
     },
     /** Types a PIN on the pad whose keys are `${pad}-${digit}`; the pad hands it on a moment later. */
     typePin: async (view: View, pad: string, digits: string) => {
+      await app().pinReady(view, pad);
       for (const digit of digits) await press(view, `${pad}-${digit}`);
       await app().m.router.act(async () => jest.advanceTimersByTime(100));
     },

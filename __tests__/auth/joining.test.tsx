@@ -20,6 +20,7 @@ const type = (view: View, id: string, text: string) =>
 const at = (view: View, path: string) => app().eventually(() => expect(view.getPathnameWithParams()).toBe(path));
 
 async function typePin(view: View, pad: string, pin: string) {
+  await app().pinReady(view, pad);
   for (const digit of pin) await press(view, `${pad}-${digit}`);
   // The pad hands the PIN on a moment after the fourth dot is drawn.
   await app().eventually(() => expect(view.getByTestId(`${pad}-dots`)).toBeTruthy(), 200).catch(() => undefined);

@@ -20,6 +20,7 @@ const refuse = (path: string, status: number, code: string, extra: object = {}) 
   app().standIn.control.next({ path, status, body: { error: { code, message: code, ...extra } } });
 
 async function typePin(view: View, pad: string, pin: string) {
+  await app().pinReady(view, pad);
   for (const digit of pin) await press(view, `${pad}-${digit}`);
 }
 

@@ -57,6 +57,7 @@ async function type(view: View, text: string) {
 }
 
 async function typePin(view: View, pin: string) {
+  await app().pinReady(view, 'pinpad');
   for (const digit of pin) await press(view, `pinpad-${digit}`);
   await app().m.router.act(async () => {
     jest.advanceTimersByTime(100);

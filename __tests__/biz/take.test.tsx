@@ -32,6 +32,7 @@ async function quoteFor(view: View, amount: string) {
 }
 
 async function typePin(view: View, pin: string) {
+  await app().pinReady(view, 'pinpad');
   const { fireEvent, act } = app().m.router;
   for (const digit of pin) await act(async () => fireEvent.press(view.getByTestId(`pinpad-${digit}`)));
   await act(async () => {

@@ -27,6 +27,7 @@ async function type(view: View, testID: string, text: string) {
 }
 
 async function pin(view: View, digits: string) {
+  await app().pinReady(view, 'pin');
   for (const d of digits) await press(view, `pin-${d}`);
 }
 
@@ -69,7 +70,7 @@ describe('goal screen', () => {
     expect(view.queryByTestId('goal-drop')).toBeNull();
   });
 
-  it('keeps the key across failures of one amount and takes a new one for another amount and after a success', async () => {
+  it('keeps one key across failures, also of another amount, and takes a new one after a success', async () => {
     const id = await newGoal();
     const path = `/goals/${id}/save`;
     const view = await app().render(`/goals/${id}`, { as: 'amina' });
@@ -90,12 +91,33 @@ describe('goal screen', () => {
     await attempt('700');
     const keys = requests('POST', path).map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(5);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[1]);
-    expect(keys[3]).toBe(keys[2]);
+    expect(new Set(keys.slice(0, 4)).size).toBe(1);
     expect(keys[4]).not.toBe(keys[3]);
     // Two savings of KES 700 went in; the failed KES 500 never did.
     await app().eventually(() => expect(view.getByTestId('goal-saved')).toHaveTextContent('KES 1,400', { exact: false }));
+  });
+
+  // A new key for the new amount used to lock both: KES 1,200 after a lost reply for 500, then 700.
+  it('after a lost reply shows what went in, and a retry with another amount is refused, not saved twice', async () => {
+    const id = await newGoal();
+    const path = `/goals/${id}/save`;
+    const view = await app().render(`/goals/${id}`, { as: 'amina' });
+    await app().eventually(() => expect(view.getByText('Savings now: KES 4,250')).toBeTruthy());
+    await type(view, 'goal-amount', '500');
+    app().standIn.control.next({ path, method: 'POST', dropAfter: true });
+    await press(view, 'goal-lock');
+    await pin(view, '2580');
+    await app().eventually(() => expect(view.getByTestId('goal-error')).toBeTruthy());
+    await app().eventually(() => expect(view.getByTestId('goal-saved')).toHaveTextContent('KES 500', { exact: false }));
+    await app().eventually(() => expect(view.getByText('Savings now: KES 3,750')).toBeTruthy());
+
+    await type(view, 'goal-amount', '700');
+    await press(view, 'goal-lock');
+    await pin(view, '2580');
+    await app().eventually(() => expect(view.getByTestId('goal-error')).toHaveTextContent(/This key was already used for another request\.$/));
+    const keys = requests('POST', path).map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(view.getByTestId('goal-saved')).toHaveTextContent('KES 500', { exact: false });
   });
 
   it('drops an empty goal and goes back to the list', async () => {
@@ -158,6 +180,19 @@ describe('new goal', () => {
     await app().eventually(() => expect(view.getByTestId('new-goal-error')).toHaveTextContent('Target too small.', { exact: false }));
     const [sent] = requests('POST', '/goals');
     expect(sent?.body).toEqual({ name: 'School fees', target_minor: 2_000_000, unlock_on: latest });
+  });
+
+  // A create carries no key: a lost reply used to leave the list as it was, the goal perhaps made.
+  it('fetches the goals again after a create whose reply was lost', async () => {
+    const view = await app().render('/goals/new', { as: 'amina' });
+    await app().eventually(() => expect(view.getByTestId('new-goal-name')).toBeTruthy());
+    await type(view, 'new-goal-name', 'School fees');
+    await type(view, 'new-goal-target', '20000');
+    const reads = requests('GET', '/goals').length;
+    app().standIn.control.next({ path: '/goals', method: 'POST', drop: true });
+    await press(view, 'new-goal-create');
+    await app().eventually(() => expect(view.getByTestId('new-goal-error')).toHaveTextContent(/No connection/));
+    await app().eventually(() => expect(requests('GET', '/goals').length).toBeGreaterThan(reads));
   });
 
   it('opens the calendar on the card chosen before, and keeps that day when the sheet closes', async () => {

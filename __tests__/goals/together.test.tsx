@@ -194,6 +194,19 @@ describe('challenge screen', () => {
     expect(screen.getByTestId('fc-leave-card')).toBeTruthy();
   });
 
+  // Back from "Save now" the challenge still said "not yet".
+  it('fetches the challenge again when the member comes back to it', async () => {
+    app().standIn.control.next({ path: '/challenges/c1', method: 'GET', body: view() });
+    app().standIn.control.next({ path: '/challenges/c1', method: 'GET', body: view({ me: { status: 'joined', kept: 2, this_week_kept: true } }) });
+    const screen = await app().render('/challenges/c1', { as: 'amina' });
+    await app().eventually(() => expect(screen.getByTestId('fc-save-now')).toBeTruthy());
+    await press(screen, 'fc-save-now');
+    await app().eventually(() => expect(screen.getPathname()).toBe('/deposit'));
+    await app().m.router.act(async () => app().m.expoRouter.router.back());
+    await app().eventually(() => expect(requests('GET', '/challenges/c1')).toHaveLength(2));
+    await app().eventually(() => expect(screen.queryByTestId('fc-save-now')).toBeNull());
+  });
+
   it('shows an over challenge without Save now', async () => {
     app().standIn.control.next({ path: '/challenges/c1', method: 'GET', body: view({ state: 'over', week: 4 }) });
     const screen = await app().render('/challenges/c1', { as: 'amina' });

@@ -40,6 +40,7 @@ async function tick(ms: number) {
 async function placeWith(view: View, pin: string) {
   const before = app().standIn.control.requests({ path: ORDERS }).length;
   await press(app, view, 'place');
+  await app().pinReady(view, 'pin');
   for (const digit of pin) await press(app, view, `pin-${digit}`);
   await tick(100);
   await app().eventually(() => {

@@ -113,7 +113,13 @@ const paymentRecord = (more: Record<string, unknown>) => ({
 async function openPayment(id: string | null, home: { first_deposit_done: boolean } | null) {
   const view = await app().render('/cache-probe', { as: 'amina', overrides: { '(app)/cache-probe': CacheProbe } });
   await app().eventually(() => expect(cache).not.toBeNull());
-  if (home) cache?.setQueryData(['home'], { me: { first_name: 'Amina', code: '0712345678', ...home } });
+  if (home) {
+    // Home's own first read is in flight under the probe; it must not land over the scripted record.
+    await app().m.router.act(async () => {
+      await cache?.cancelQueries({ queryKey: ['home'] });
+    });
+    cache?.setQueryData(['home'], { me: { first_name: 'Amina', code: '0712345678', ...home } });
+  }
   if (id) {
     await app().m.router.act(async () => {
       app().m.expoRouter.router.push(`/payment/${id}` as never);

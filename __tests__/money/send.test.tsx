@@ -22,6 +22,7 @@ async function type(view: View, id: string, text: string) {
 }
 
 async function pin(view: View, digits: string) {
+  await app().pinReady(view, 'send-pin');
   for (const digit of digits) await press(view, `send-pin-${digit}`);
   // The pad hands the PIN on a moment after the fourth digit.
   await app().m.router.act(async () => jest.advanceTimersByTime(100));
@@ -80,6 +81,33 @@ describe('Send', () => {
     await pin(view, '2580');
     await app().eventually(() => view.getByTestId('send-sent'));
     expect(posts('/me/transfers')).toHaveLength(1);
+  });
+
+  // A late check reply used to become the recipient of the edited number.
+  it('drops a check reply that comes after the number was changed', async () => {
+    const view = await app().render('/send', { as: 'amina' });
+    await app().eventually(() => view.getByTestId('send-form'));
+    await type(view, 'send-phone', '0722 000 111');
+    app().standIn.control.next({ path: '/me/transfers/check', method: 'POST', delayMs: 300 });
+    await press(view, 'send-check');
+    await type(view, 'send-phone', '0799 999 999');
+    await app().eventually(() => expect(view.getByTestId('send-check')).toBeEnabled());
+    await app().m.router.act(async () => jest.advanceTimersByTime(500));
+    expect(posts('/me/transfers/check')).toHaveLength(1);
+    expect(view.queryByTestId('send-recipient')).toBeNull();
+    expect(view.queryByTestId('send-amount')).toBeNull();
+  });
+
+  // The second tap of a double tap on Continue used to land on the pad: "0258" went out.
+  it('a tap that lands on the PIN pad as it opens counts for nothing', async () => {
+    const view = await toBaraka();
+    await type(view, 'send-amount', '200');
+    await press(view, 'send-continue');
+    await press(view, 'send-pin-0');
+    expect(view.getByTestId('send-pin-dots').props.accessibilityLabel).toBe('0 of 4 digits entered');
+    await pin(view, '2580');
+    await app().eventually(() => view.getByTestId('send-sent'));
+    expect(posts('/me/transfers')[0]?.body).toMatchObject({ pin: '2580' });
   });
 
   it('drops the recipient when the phone changes, keeping amount and note', async () => {
@@ -178,6 +206,47 @@ describe('Send', () => {
   });
 });
 
+describe('Send with replies it cannot read', () => {
+  const record = (more: object) => ({
+    open: true,
+    why_not: null,
+    held_until: null,
+    savings: { amount_minor: 425000, display: 'KES 4,250' },
+    recent: [],
+    ...more,
+  });
+
+  // Each of these used to reach the crash page.
+  it('shows a closed record without limits', async () => {
+    app().standIn.control.next({ path: '/me/transfers', method: 'GET', body: record({ open: false }) });
+    const view = await app().render('/send', { as: 'amina' });
+    await app().eventually(() => view.getByTestId('send-closed'));
+    expect(view.queryByTestId('send-form')).toBeNull();
+  });
+
+  it('shows the failure block for an open record without limits, and the form after try again', async () => {
+    app().standIn.control.next({ path: '/me/transfers', method: 'GET', body: record({}) });
+    const view = await app().render('/send', { as: 'amina' });
+    await app().eventually(() => expect(view.getByTestId('send-pending')).toHaveTextContent(/Our system had a problem/));
+    await press(view, 'retry');
+    await app().eventually(() => view.getByTestId('send-form'));
+  });
+
+  it('a transfer reply without its amount stays on the PIN step and the retry keeps the key', async () => {
+    const view = await toBaraka();
+    await type(view, 'send-amount', '200');
+    await press(view, 'send-continue');
+    app().standIn.control.next({ path: '/me/transfers', method: 'POST', body: { transfer: { transfer_id: 't-x' } } });
+    await pin(view, '2580');
+    await app().eventually(() => view.getByText('Our system had a problem. Please try again shortly.'));
+    expect(view.getByTestId('send-pin-step')).toBeTruthy();
+    await pin(view, '2580');
+    await app().eventually(() => view.getByTestId('send-sent'));
+    const [first, retry] = posts('/me/transfers');
+    expect(retry?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+  });
+});
+
 describe('Move', () => {
   it('never asks for nothing: "0" and "00" keep the button off', async () => {
     const view = await app().render('/move', { as: 'amina' });
@@ -210,6 +279,18 @@ describe('Move', () => {
     const [lost, retry] = posts('/wallets/referral/to-savings');
     expect(retry?.body).toEqual({ amount_minor: 20_000, fee_minor: 1_000 });
     expect(retry?.headers['idempotency-key']).toBe(lost?.headers['idempotency-key']);
+  });
+
+  // A late quote for 100 used to be held while the field said 300, and Confirm moved 100.
+  it('drops a quote whose amount was changed before it came', async () => {
+    const view = await app().render('/move', { as: 'amina' });
+    await type(view, 'move-amount', '100');
+    app().standIn.control.next({ path: '/wallets/referral/to-savings/quote', method: 'POST', delayMs: 300 });
+    await press(view, 'move-go');
+    await type(view, 'move-amount', '300');
+    await app().eventually(() => expect(view.getByTestId('move-go')).toBeEnabled());
+    expect(view.queryByTestId('move-quote')).toBeNull();
+    expect(view.getByTestId('move-go')).toHaveTextContent('Continue');
   });
 
   it('drops the quote after a certain failure', async () => {

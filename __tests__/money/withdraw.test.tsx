@@ -27,6 +27,7 @@ async function quoteFor(view: View, amount: string) {
 
 /** Types a PIN on the confirm step's pad and lets its short delay pass. */
 async function typePin(view: View, pin: string) {
+  await app().pinReady(view, 'withdraw-pin');
   const { fireEvent, act } = app().m.router;
   for (const digit of pin) {
     await act(async () => fireEvent.press(view.getByTestId(`withdraw-pin-${digit}`)));
@@ -68,6 +69,32 @@ describe('Withdraw form', () => {
     expect(view.getByTestId('withdraw-wallet-referral')).toHaveProp('accessibilityState', { checked: true });
   });
 
+  // A quote asked for 100 used to be confirmed while the field said 300.
+  it('drops a quote whose amount was changed before it came, and quotes the new amount', async () => {
+    app().standIn.control.next({ path: QUOTE, delayMs: 300 });
+    const view = await openWithdraw();
+    const { fireEvent, act } = app().m.router;
+    await act(async () => fireEvent.changeText(view.getByTestId('withdraw-amount'), '100'));
+    await act(async () => fireEvent.press(view.getByTestId('withdraw-continue')));
+    await act(async () => fireEvent.changeText(view.getByTestId('withdraw-amount'), '300'));
+    await app().eventually(() => expect(view.getByTestId('withdraw-continue')).toBeEnabled());
+    expect(view.queryByTestId('withdraw-confirm')).toBeNull();
+    expect(view.getByTestId('withdraw-amount')).toHaveProp('value', '300');
+    await quoteFor(view, '300');
+    expect(view.getByTestId('withdraw-quote')).toHaveTextContent(/You receiveKES 300/);
+  });
+
+  // A quote without its amounts used to reach the crash page.
+  it('takes a quote without amount, fee or total as a failure on the form', async () => {
+    app().standIn.control.next({ path: QUOTE, body: { to: '0712 345 678', needs_review: false } });
+    const view = await openWithdraw();
+    const { fireEvent, act } = app().m.router;
+    await act(async () => fireEvent.changeText(view.getByTestId('withdraw-amount'), '100'));
+    await act(async () => fireEvent.press(view.getByTestId('withdraw-continue')));
+    await app().eventually(() => expect(view.getByTestId('withdraw-error')).toHaveTextContent(/Our system had a problem/));
+    expect(view.queryByTestId('withdraw-confirm')).toBeNull();
+  });
+
   it('offers the identity check when a quote needs an ID', async () => {
     app().standIn.control.next({
       path: QUOTE,
@@ -85,6 +112,17 @@ describe('Withdraw form', () => {
 });
 
 describe('Withdraw confirm step', () => {
+  // After a lost reply "Change amount" used to show the balance from before.
+  it('fetches the balances again after an uncertain failure', async () => {
+    const view = await openWithdraw();
+    await quoteFor(view, '100');
+    const reads = requests('/wallets').filter((r) => r.method === 'GET').length;
+    app().standIn.control.next({ path: WITHDRAW, dropAfter: true });
+    await typePin(view, '2580');
+    await app().eventually(() => expect(view.getByText('No connection. Check your internet and try again.')).toBeTruthy());
+    await app().eventually(() => expect(requests('/wallets').filter((r) => r.method === 'GET').length).toBeGreaterThan(reads));
+  });
+
   it('keeps the key for a retry after a lost reply, lands on the withdrawal, then uses a new key', async () => {
     // The server makes the withdrawal, but the reply never arrives.
     app().standIn.control.next({ path: WITHDRAW, dropAfter: true });

@@ -73,6 +73,24 @@ describe('WithdrawalScreen', () => {
     await app().eventually(() => expect(view.getPathname()).toBe('/home'));
   });
 
+  // The spinner used to turn for every poll.
+  it('shows the pull spinner for a pull, not while it polls', async () => {
+    app().standIn.control.next({ path: '/withdrawals/wd-5', body: record('sending', 1) });
+    app().standIn.control.next({ path: '/withdrawals/wd-5', body: record('sending', 1), delayMs: 1500 });
+    const view = await app().render('/withdrawal/wd-5', { as: 'amina' });
+    await app().eventually(() => expect(view.getByTestId('withdrawal-sending')).toBeTruthy());
+    const { RefreshControl } = jest.requireActual<typeof import('react-native')>('react-native');
+    const spinner = () => view.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+    await app().eventually(() => expect(reads('wd-5')).toBe(2), 3000);
+    // A few drawings while the poll's reply is held back by the stand-in.
+    const seen: boolean[] = [];
+    await app().eventually(() => {
+      seen.push(spinner());
+      expect(seen).toHaveLength(5);
+    });
+    expect(seen).toEqual([false, false, false, false, false]);
+  });
+
   it('shows the pending block with try-again until the first reply', async () => {
     app().standIn.control.next({ path: '/withdrawals/wd-5', status: 500, body: { error: { code: 'server', message: 'Down.' } } });
     app().standIn.control.next({ path: '/withdrawals/wd-5', body: record('paid') });
@@ -99,6 +117,18 @@ describe('Withdrawals', () => {
     const { fireEvent, act } = app().m.router;
     await act(async () => fireEvent.press(view.getByTestId('retry')));
     await app().eventually(() => expect(view.getByTestId(`withdrawal-row-${id}`)).toBeTruthy());
+  });
+
+  // Back from a withdrawal followed to "Paid", its row still said "Being checked".
+  it('fetches the list again when the member comes back to it', async () => {
+    const [id] = await withdrawalsMade(1);
+    const view = await app().render('/withdrawals', { as: 'amina' });
+    await app().eventually(() => expect(view.getByTestId(`withdrawal-row-${id}`)).toHaveTextContent(/Being checked/));
+    const { fireEvent, act } = app().m.router;
+    await act(async () => fireEvent.press(view.getByTestId(`withdrawal-row-${id}`)));
+    await app().eventually(() => expect(view.getByTestId('withdrawal-paid')).toBeTruthy(), 8000);
+    await act(async () => app().m.expoRouter.router.back());
+    await app().eventually(() => expect(view.getByTestId(`withdrawal-row-${id}`)).toHaveTextContent(/Paid/));
   });
 
   it('lists the newest first with their status, fetches the next page at the end, and opens a row', async () => {

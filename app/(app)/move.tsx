@@ -17,7 +17,9 @@ export default function Move() {
   const intents = useIntentKey();
   const wallets = useWallets();
   const [amount, setAmount] = useState('');
-  const [quote, setQuote] = useState<MoveQuote | null>(null);
+  const [held, setHeld] = useState<{ digits: string; quote: MoveQuote } | null>(null);
+  // A quote belongs to the amount it was asked for: a late reply for a changed amount is no quote.
+  const quote = held !== null && held.digits === amount ? held.quote : null;
   const [loading, setLoading] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
   const [moved, setMoved] = useState<MoveQuote | null>(null);
@@ -51,22 +53,23 @@ export default function Move() {
     inFlight.current = true;
     setLoading(true);
     setFailure(null);
-    const held = quote;
+    const confirming = quote;
+    const digits = amount;
     try {
-      if (held) {
-        const name = moveIntent(held);
-        await confirmMove(held, intents.key(name));
+      if (confirming) {
+        const name = moveIntent(confirming);
+        await confirmMove(confirming, intents.key(name));
         intents.done(name);
-        setMoved(held);
+        setMoved(confirming);
         // Moving rewards touches every balance the app shows.
         void client.invalidateQueries();
       } else {
-        setQuote(await quoteMove(cents(amount)));
+        setHeld({ digits, quote: await quoteMove(cents(digits)) });
       }
     } catch (error) {
       setFailure(error);
       // After an uncertain failure the move may have happened: the retry must carry the same key.
-      if (!uncertain(error)) setQuote(null);
+      if (!uncertain(error)) setHeld(null);
     } finally {
       inFlight.current = false;
       setLoading(false);
@@ -93,7 +96,7 @@ export default function Move() {
         value={amount}
         onChange={(digits) => {
           setAmount(digits);
-          setQuote(null);
+          setHeld(null);
         }}
         testID="move-amount"
       />

@@ -6,7 +6,7 @@ import { Pressable, View } from 'react-native';
 import { ScrollRow } from '../../components/chips';
 import { Pending } from '../../components/pending';
 import { ShareButton } from '../../components/share-button';
-import { AmountField, Button, Card, Icon, Muted, Notice, Screen, T, cents } from '../../components/ui';
+import { AmountField, Button, Card, Icon, Muted, Notice, Screen, T } from '../../components/ui';
 import { apiRecord } from '../../lib/api';
 import { useRefreshOnFocus } from '../../lib/core-queries';
 import { useFailureText } from '../../lib/failure-text';
@@ -21,6 +21,7 @@ import {
   canSendPlan,
   grouped,
   hourText,
+  planAmountMinor,
   shillingsUp,
   useSavePlan,
   type SavePlanView,
@@ -211,7 +212,7 @@ export default function SavePlanScreen() {
     setFailure(null);
     setSaved(false);
     try {
-      const body = method === 'PUT' ? { amount_minor: cents(amount), weekday, hour } : undefined;
+      const body = method === 'PUT' ? { amount_minor: planAmountMinor(amount, plan), weekday, hour } : undefined;
       const reply = await apiRecord<SavePlanView>(method, '/me/save-plan', { body });
       client.setQueryData(SAVE_PLAN_KEY, reply);
       void client.invalidateQueries({ queryKey: ['home'] });

@@ -3,7 +3,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { Pending } from '../../components/pending';
+import { Failed, Pending } from '../../components/pending';
 import {
   AmountField,
   Badge,
@@ -21,14 +21,16 @@ import {
   Section,
   T,
 } from '../../components/ui';
-import { useRefreshOnFocus } from '../../lib/core-queries';
-import { code, errorText, uncertain } from '../../lib/error-text';
+import { unreadableReply, useRefreshOnFocus } from '../../lib/core-queries';
+import { errorText } from '../../lib/error-text';
 import { dateTime } from '../../lib/format';
 import { useLanguage, useT } from '../../lib/i18n';
 import { useIntentKey } from '../../lib/intents';
+import { usePinStep } from '../../lib/pin-step';
 import {
   canCheck,
   checkNumber,
+  formReadable,
   NOTE_MAX_LENGTH,
   PHONE_MAX_LENGTH,
   sendBounds,
@@ -47,12 +49,6 @@ const st = themed(() => ({
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   rowText: { flex: 1, gap: 2 },
 }));
-
-// Dropped back to the form's text on these; any other failure of the PIN step returns to the form.
-function staysOnPin(failure: unknown): boolean {
-  const which = code(failure);
-  return which === 'pin_wrong' || which === 'pin_locked' || uncertain(failure);
-}
 
 function RecentRow({ row, lang }: { row: TransferRow; lang: string }) {
   const t = useT();
@@ -89,15 +85,17 @@ export default function Send() {
   useRefreshOnFocus(transfers.refetch);
 
   const [phone, setPhone] = useState('');
-  const [recipient, setRecipient] = useState<TransferRecipient | null>(null);
+  // A check's reply belongs to the text it checked: a late reply for an edited number is no
+  // recipient, or the PIN step would name one member and the transfer go to another number.
+  const [checked, setChecked] = useState<{ phone: string; who: TransferRecipient } | null>(null);
+  const recipient = checked !== null && checked.phone === phone ? checked.who : null;
+  const phoneNow = useRef('');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [step, setStep] = useState<'form' | 'pin'>('form');
   const [busy, setBusy] = useState(false);
   const [formFailure, setFormFailure] = useState<unknown>(null);
-  const [pinFailure, setPinFailure] = useState<unknown>(null);
-  // A new value empties the pad, also when the same failure comes twice.
-  const [padReset, setPadReset] = useState(0);
+  const pinStep = usePinStep();
   const [lastSent, setLastSent] = useState<TransferRow | null>(null);
   // Set before each request: one press, one request.
   const inFlight = useRef(false);
@@ -119,11 +117,13 @@ export default function Send() {
     inFlight.current = true;
     setBusy(true);
     setFormFailure(null);
-    setRecipient(null);
+    setChecked(null);
+    const asked = phone;
     try {
-      setRecipient(await checkNumber(phone));
+      const who = await checkNumber(asked);
+      setChecked({ phone: asked, who });
     } catch (failure) {
-      setFormFailure(failure);
+      if (phoneNow.current === asked) setFormFailure(failure);
     } finally {
       inFlight.current = false;
       setBusy(false);
@@ -134,7 +134,7 @@ export default function Send() {
     if (inFlight.current || !recipient) return;
     inFlight.current = true;
     setBusy(true);
-    setPinFailure(null);
+    pinStep.clear();
     const amountMinor = cents(amount);
     const name = transferIntent(phone, amountMinor, note);
     try {
@@ -142,8 +142,9 @@ export default function Send() {
       intents.done(name);
       setLastSent(reply.transfer);
       setStep('form');
-      setRecipient(null);
+      setChecked(null);
       setPhone('');
+      phoneNow.current = '';
       setAmount('');
       setNote('');
       setFormFailure(null);
@@ -151,10 +152,7 @@ export default function Send() {
       void client.invalidateQueries({ queryKey: ['wallets'] });
       void client.invalidateQueries({ queryKey: ['home'] });
     } catch (failure) {
-      if (staysOnPin(failure)) {
-        setPinFailure(failure);
-        setPadReset((n) => n + 1);
-      } else {
+      if (!pinStep.keep(failure)) {
         setFormFailure(failure);
         setStep('form');
       }
@@ -171,9 +169,9 @@ export default function Send() {
         <PinPad
           title={t('tr_pin_title')}
           subtitle={t('tr_pin_note', { amount: shillingsText(amount), name: recipient.name, phone: recipient.phone })}
-          error={pinFailure ? errorText(t, pinFailure) : null}
+          error={pinStep.failure ? errorText(t, pinStep.failure) : null}
           busy={busy}
-          resetKey={padReset}
+          resetKey={pinStep.resetKey}
           onComplete={(pin) => void send(pin)}
           testID="send-pin"
         />
@@ -182,9 +180,18 @@ export default function Send() {
     );
   }
 
-  const amountMinor = cents(amount);
-  const bounds = sendBounds(view, amountMinor);
   const reason = whyNotText(t, view, lang);
+  const showForm = view.open && !reason;
+  if (showForm && !formReadable(view)) {
+    return (
+      <Screen testID="send-screen">
+        {title}
+        <Failed error={unreadableReply()} onRetry={transfers.refetch} testID="send-pending" />
+      </Screen>
+    );
+  }
+  const amountMinor = cents(amount);
+  const bounds = showForm ? sendBounds(view, amountMinor) : { allowed: false, tooMuch: false };
   const recent = Array.isArray(view.recent) ? view.recent : [];
 
   return (
@@ -213,15 +220,16 @@ export default function Send() {
       {reason && view.why_not === 'id_required' ? (
         <Button kind="secondary" title={t('tr_add_id')} onPress={() => router.push('/kyc')} testID="send-add-id" />
       ) : null}
-      {view.open && !reason ? (
+      {showForm ? (
         <Card testID="send-form">
           <Row label={t('tr_savings')} value={view.savings.display} bold testID="send-savings" />
           <Field
             label={t('tr_phone')}
             value={phone}
             onChangeText={(text) => {
+              phoneNow.current = text;
               setPhone(text);
-              setRecipient(null);
+              setChecked(null);
             }}
             keyboardType="phone-pad"
             placeholder="07XX XXX XXX"
@@ -262,7 +270,7 @@ export default function Send() {
                 title={t('tr_continue')}
                 disabled={!bounds.allowed}
                 onPress={() => {
-                  setPinFailure(null);
+                  pinStep.clear();
                   setStep('pin');
                 }}
                 testID="send-continue"

@@ -8,6 +8,7 @@ import { useWallets } from '../../lib/core-queries';
 import { code, errorText, uncertain } from '../../lib/error-text';
 import { useT } from '../../lib/i18n';
 import { useIntentKey } from '../../lib/intents';
+import { usePinStep } from '../../lib/pin-step';
 import { hasAmount } from '../../lib/payments';
 import { c, font, radius, space, themed, useThemeVersion } from '../../lib/theme';
 import {
@@ -26,14 +27,8 @@ const st = themed(() => ({
   notice: { gap: space.sm },
 }));
 
-/** A quote and the wallet it was asked for: the confirm step shows and sends exactly this. */
-type Held = { wallet: WithdrawWallet; quote: WithdrawQuote };
-
-/** Failures after which the PIN step stays, so that the next PIN sends the same key. */
-function staysOnPin(failure: unknown): boolean {
-  const which = code(failure);
-  return which === 'pin_wrong' || which === 'pin_locked' || uncertain(failure);
-}
+/** A quote with the wallet and typed amount it was asked for: the confirm step shows and sends exactly this. */
+type Held = { wallet: WithdrawWallet; digits: string; quote: WithdrawQuote };
 
 export default function Withdraw() {
   useThemeVersion();
@@ -44,12 +39,12 @@ export default function Withdraw() {
   const wallets = useWallets();
   const [wallet, setWallet] = useState<WithdrawWallet>('savings');
   const [amount, setAmount] = useState('');
-  const [held, setHeld] = useState<Held | null>(null);
+  const [asked, setHeld] = useState<Held | null>(null);
+  // A quote belongs to the amount it was asked for: a reply for an amount changed since is dropped.
+  const held = asked !== null && asked.digits === amount ? asked : null;
   const [busy, setBusy] = useState(false);
   const [formFailure, setFormFailure] = useState<unknown>(null);
-  const [pinFailure, setPinFailure] = useState<string | null>(null);
-  // A new value empties the pad, also when the same failure text comes twice.
-  const [padReset, setPadReset] = useState(0);
+  const pinStep = usePinStep();
   // Set before each request: one press, one request.
   const inFlight = useRef(false);
 
@@ -60,10 +55,9 @@ export default function Withdraw() {
     setFormFailure(null);
     try {
       const quote = await getQuote(chosen, cents(digits));
-      setPinFailure(null);
       // Every quote starts on an empty pad, also when the step never left the screen in between.
-      setPadReset((n) => n + 1);
-      setHeld({ wallet: chosen, quote });
+      pinStep.fresh();
+      setHeld({ wallet: chosen, digits, quote });
       void client.invalidateQueries({ queryKey: ['wallets'] });
     } catch (failure) {
       setFormFailure(failure);
@@ -77,18 +71,19 @@ export default function Withdraw() {
     if (inFlight.current || !held) return;
     inFlight.current = true;
     setBusy(true);
-    setPinFailure(null);
+    pinStep.clear();
     const name = withdrawIntent(held.wallet, held.quote);
     let requote = false;
     try {
       const reply = await sendWithdrawal(held.wallet, held.quote, pin, intents.key(name));
       intents.done(name);
       void client.invalidateQueries({ queryKey: ['wallets'] });
+      void client.invalidateQueries({ queryKey: ['withdrawals'] });
       router.replace({ pathname: '/withdrawal/[id]', params: { id: reply.withdrawal_id } });
     } catch (failure) {
-      if (staysOnPin(failure)) {
-        setPinFailure(errorText(t, failure));
-        setPadReset((n) => n + 1);
+      if (pinStep.keep(failure)) {
+        // The money may have left: the balances come back as the server has them.
+        if (uncertain(failure)) void client.invalidateQueries({ queryKey: ['wallets'] });
       } else {
         // Back to the form: the held quote is never confirmed again.
         setHeld(null);
@@ -114,14 +109,14 @@ export default function Withdraw() {
           <Row label={t('to_mpesa')} value={quote.to} />
           <Row label={t('fee')} value={quote.fee.display} testID="withdraw-fee" />
           <Row label={t('total_from', { wallet: t(WALLET_NAMES[held.wallet]) })} value={quote.total.display} bold />
-          <Row label={t('balance_after')} value={quote.balance_after.display} />
+          <Row label={t('balance_after')} value={quote.balance_after?.display ?? ''} />
         </Card>
         {quote.needs_review ? <Notice kind="info">{t('withdraw_review_note')}</Notice> : null}
         <PinPad
           title={t('enter_pin_to_confirm')}
-          error={pinFailure}
+          error={pinStep.failure ? errorText(t, pinStep.failure) : null}
           busy={busy}
-          resetKey={padReset}
+          resetKey={pinStep.resetKey}
           onComplete={(pin) => void send(pin)}
           testID="withdraw-pin"
         />
@@ -132,7 +127,7 @@ export default function Withdraw() {
           disabled={busy}
           onPress={() => {
             setHeld(null);
-            setPinFailure(null);
+            pinStep.clear();
           }}
           testID="withdraw-change"
         />

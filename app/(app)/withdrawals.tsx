@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { Failed, Pending } from '../../components/pending';
 import { Badge, Empty, Item, Loading, Screen } from '../../components/ui';
+import { useRefreshOnFocus } from '../../lib/core-queries';
 import { dateTime } from '../../lib/format';
 import { useT } from '../../lib/i18n';
 import { useSessionLanguage } from '../../lib/session';
@@ -18,6 +19,8 @@ export default function Withdrawals() {
   const router = useRouter();
   const language = useSessionLanguage();
   const query = useWithdrawals();
+  // A withdrawal followed to its end on its own screen changes its row here.
+  useRefreshOnFocus(query.refetch);
   const rows = query.data?.pages.flatMap((page) => page.items ?? []);
 
   const title = <Stack.Screen options={{ title: t('withdrawals') }} />;

@@ -1,20 +1,33 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { c } from '../../lib/theme';
 import { AmountField, Choice, CodeField, Field, cents } from './inputs';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-function Controlled({ kind }: { kind: 'amount' | 'code' }) {
-  const [value, setValue] = useState('');
+function Controlled({ kind, start = '' }: { kind: 'amount' | 'code'; start?: string }) {
+  const [value, setValue] = useState(start);
   return kind === 'amount' ? (
-    <AmountField label="Amount" value={value} onChange={setValue} testID="f" />
+    <>
+      <AmountField label="Amount" value={value} onChange={setValue} testID="f" />
+      <Text testID="handed">{value}</Text>
+      <Text testID="clear" onPress={() => setValue('')}>
+        clear
+      </Text>
+    </>
   ) : (
     <CodeField label="Code" value={value} onChange={setValue} testID="f" />
   );
 }
+
+/** Types like a keyboard: each key adds to what the field shows now. */
+function typeKeys(keys: string) {
+  for (const key of keys) fireEvent.changeText(screen.getByTestId('f'), screen.getByTestId('f').props.value + key);
+}
+
+const handed = () => screen.getByTestId('handed').props.children;
 
 describe('AmountField and cents', () => {
   // A decimal point used to be dropped like any other mark: "1500.00" became 150,000 shillings.
@@ -28,10 +41,33 @@ describe('AmountField and cents', () => {
     ['.5', ''],
     ['12abc', '12'],
     ['12345678901', '123456789'],
-  ])('typing %j hands on %j', (typed, shown) => {
+  ])('typing %j hands on %j', (typed, digits) => {
     render(<Controlled kind="amount" />);
     fireEvent.changeText(screen.getByTestId('f'), typed);
+    expect(handed()).toBe(digits);
+  });
+
+  // The mark used to vanish from the field, so the next keys joined the shillings: "12.50" was 1250.
+  it.each([
+    ['12.50', '12', '12.'],
+    ['1500.05', '1500', '1500.'],
+    ['.5', '', '.'],
+  ])('typing %j key by key hands on %j and shows %j', (keys, digits, shown) => {
+    render(<Controlled kind="amount" />);
+    typeKeys(keys);
+    expect(handed()).toBe(digits);
     expect(screen.getByTestId('f').props.value).toBe(shown);
+  });
+
+  it('takes digits again once the mark is deleted, and forgets it when the screen clears the field', () => {
+    render(<Controlled kind="amount" />);
+    typeKeys('12.5');
+    fireEvent.changeText(screen.getByTestId('f'), '12');
+    typeKeys('5');
+    expect(handed()).toBe('125');
+    typeKeys('.');
+    fireEvent.press(screen.getByTestId('clear'));
+    expect(screen.getByTestId('f').props.value).toBe('');
   });
 
   it('counts cents without loss', () => {

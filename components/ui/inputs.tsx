@@ -101,17 +101,25 @@ export type AmountFieldProps = {
 };
 
 export function AmountField({ label, value, onChange, error, hint, testID }: AmountFieldProps) {
+  // The decimal mark stays in the field, with the shillings it was typed after: were it dropped,
+  // the cents typed next would join the shillings ("12.50" would become 1250).
+  const [markAfter, setMarkAfter] = useState<string | null>(null);
+  const shown = markAfter !== null && markAfter === value ? value + '.' : value;
   return (
     <Field
       label={label}
-      value={value}
+      value={shown}
       error={error}
       hint={hint}
       testID={testID}
       prefix="KES"
       placeholder="0"
       keyboardType="number-pad"
-      onChangeText={(text) => onChange(wholeShillings(text))}
+      onChangeText={(text) => {
+        const digits = wholeShillings(text);
+        setMarkAfter(text.includes('.') ? digits : null);
+        onChange(digits);
+      }}
     />
   );
 }

@@ -1,8 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as draw, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { c } from '../../lib/theme';
-import { PIN_COMPLETE_DELAY_MS, PinPad } from './pin-pad';
+import { PIN_COMPLETE_DELAY_MS, PIN_READY_MS, PinPad } from './pin-pad';
+
+/** Draws the pad and lets its first moments pass, when it takes no keys yet. */
+function render(pad: React.ReactElement) {
+  const view = draw(pad);
+  act(() => jest.advanceTimersByTime(PIN_READY_MS));
+  return view;
+}
 
 describe('PinPad', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -100,5 +107,20 @@ describe('PinPad', () => {
     rerender(<PinPad title="PIN" onComplete={onComplete} resetKey={2} />);
     act(() => jest.runAllTimers());
     expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  // The second tap of a double tap on Continue used to land here: one dot filled, "0258" sent.
+  it('takes no key in its first moments on screen and opens empty', () => {
+    const onComplete = jest.fn();
+    draw(<PinPad title="PIN" onComplete={onComplete} />);
+    tap('0');
+    act(() => jest.advanceTimersByTime(PIN_READY_MS - 1));
+    tap('0');
+    expect(entered()).toBe('0 of 4 digits entered');
+    expect(screen.getByTestId('pin-1').props.accessibilityState).toEqual({ disabled: true });
+    act(() => jest.advanceTimersByTime(1));
+    tap('2', '5', '8', '0');
+    act(() => jest.runAllTimers());
+    expect(onComplete.mock.calls).toEqual([['2580']]);
   });
 });

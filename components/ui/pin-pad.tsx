@@ -9,6 +9,9 @@ import { Muted, T } from './primitives';
 // Long enough for the fourth dot to be drawn filled before the caller's work starts.
 export const PIN_COMPLETE_DELAY_MS = 80;
 export const PIN_LENGTH = 4;
+// A quick second tap on the button that opened the pad lands on the key under it: keys count only
+// once the pad has been on screen this long, so no PIN starts with a stray digit.
+export const PIN_READY_MS = 300;
 
 const p = themed(() => ({
   pad: { alignItems: 'center', gap: space.lg },
@@ -55,6 +58,12 @@ export function PinPad({ title, subtitle, error, busy = false, disabled = false,
     setDigits('');
   }
 
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), PIN_READY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   const complete = useRef(onComplete);
   useEffect(() => {
     complete.current = onComplete;
@@ -68,7 +77,8 @@ export function PinPad({ title, subtitle, error, busy = false, disabled = false,
   }, [digits]);
 
   // Updates build on the previous digits, so presses handled before a redraw each count once.
-  const shut = busy || disabled;
+  // A pad not yet ready is shut like a busy one.
+  const shut = busy || disabled || !ready;
   const press = (key: PadKey) => {
     if (shut) return;
     if (key.kind === 'back') setDigits((before) => before.slice(0, -1));

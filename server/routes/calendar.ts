@@ -1,15 +1,17 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
-import { nairobiDay } from '../days';
+import { seatOf } from '../chamas';
+import { dayOf, nairobiDay } from '../days';
 import { fail } from '../http';
+import type { Member, State } from '../state';
 import { money, type Money } from '../wallets';
 
 /*
  * The agenda answers for months counted from the current month in Nairobi, so whatever day the
  * app is opened its first month has something on it: the month before, this month and the two
- * after hold events; every other month is empty. This month holds every event type, and its
- * first events fall on day 3, day 3, day 5 and day 3 again, in that order, as a server may send
- * them.
+ * after hold events; every other month is empty. This month holds every fixed event type, and its
+ * first events fall on day 3, day 5 and day 3 again, in that order, as a server may send them.
+ * Meetings are the chamas' real ones (server/meetings.ts), after the fixed events.
  */
 
 export type CalendarChama = { id: string; name: string };
@@ -44,11 +46,9 @@ type Draft = Omit<Event, 'day' | 'at'> & { d: number; time?: string };
 
 const MONTHS: Record<number, Draft[]> = {
   [-1]: [
-    { d: 3, type: 'meeting', chama: umoja, meeting_id: 'meet-umoja-1', title: 'Monthly meeting', time: '14:00', place: 'Community hall' },
     { d: 28, type: 'target', chama: umoja, period: 'monthly', amount: kes(2000) },
   ],
   0: [
-    { d: 3, type: 'meeting', chama: umoja, meeting_id: 'meet-umoja-2', title: 'Monthly meeting', time: '14:00', place: 'Community hall' },
     { d: 3, type: 'rotation', chama: umoja, recipient: 'Baraka', mine: false },
     { d: 5, type: 'target', chama: umoja, period: 'weekly', amount: kes(500) },
     { d: 3, type: 'my_goal', goal_id: 'goal-school', title: 'School fees' },
@@ -59,7 +59,6 @@ const MONTHS: Record<number, Draft[]> = {
     { d: 28, type: 'chama_goal', chama: umoja, amount: kes(100000) },
   ],
   1: [
-    { d: 7, type: 'meeting', chama: jamii, meeting_id: 'meet-jamii-1', title: 'Planning', time: '18:30' },
     { d: 20, type: 'auto_save', amount: kes(300), time: '07:00' },
     { d: 25, type: 'my_goal', goal_id: 'goal-phone', title: 'New phone' },
   ],
@@ -86,6 +85,27 @@ export function calendarEvents(month: string, thisMonth: string = nairobiMonth()
   });
 }
 
+/** The meetings of the member's chamas (or of one of them) that fall in the month, cancelled ones left out. */
+function meetingEvents(state: State, member: Member, month: string, chamaId?: string): Event[] {
+  return state.chamas
+    .filter((ch) => (chamaId === undefined || ch.id === chamaId) && seatOf(ch, member) !== undefined)
+    .flatMap((ch) =>
+      ch.meetings
+        .filter((m) => m.status !== 'cancelled' && dayOf(m.starts_at).startsWith(month))
+        .map((m) => ({ m, chama: { id: ch.id, name: ch.name } })),
+    )
+    .sort((a, b) => Date.parse(a.m.starts_at) - Date.parse(b.m.starts_at))
+    .map(({ m, chama }) => ({
+      day: dayOf(m.starts_at),
+      type: 'meeting',
+      chama,
+      meeting_id: m.id,
+      title: m.title,
+      at: m.starts_at,
+      place: m.place,
+    }));
+}
+
 function requestedMonth(month: string | undefined): string {
   if (month === undefined || !MONTH.test(month)) fail(422, 'invalid', 'month must be a month as YYYY-MM.');
   return month;
@@ -93,16 +113,16 @@ function requestedMonth(month: string | undefined): string {
 
 export const calendarRoutes: RouteModule = (app, ctx) => {
   app.get('/me/calendar', (c) => {
-    requireMember(c, ctx);
-    return c.json({ events: calendarEvents(requestedMonth(c.req.query('month'))) });
+    const member = requireMember(c, ctx);
+    const month = requestedMonth(c.req.query('month'));
+    return c.json({ events: [...calendarEvents(month), ...meetingEvents(ctx.state, member, month)] });
   });
 
   app.get('/chamas/:id/calendar', (c) => {
-    requireMember(c, ctx);
+    const member = requireMember(c, ctx);
     const id = c.req.param('id');
-    const events = calendarEvents(requestedMonth(c.req.query('month'))).filter(
-      (event) => CHAMA_TYPES.has(event.type) && event.chama?.id === id,
-    );
-    return c.json({ events });
+    const month = requestedMonth(c.req.query('month'));
+    const events = calendarEvents(month).filter((event) => CHAMA_TYPES.has(event.type) && event.chama?.id === id);
+    return c.json({ events: [...events, ...meetingEvents(ctx.state, member, month, id)] });
   });
 };

@@ -127,6 +127,27 @@ function challengeRow(state: State, ch: FriendChallengeRecord, member: Member) {
   };
 }
 
+/** The challenge Home shows: the first one the member is in or asked to that is not over. */
+export function homeChallenge(state: State, member: Member) {
+  for (const ch of state.challenges) {
+    const place = placeOf(ch, member);
+    if (!place || !inIt(place)) continue;
+    const row = challengeRow(state, ch, member);
+    if (row.state === 'over') continue;
+    return {
+      challenge_id: row.challenge_id,
+      name: row.name,
+      state: row.state,
+      from: row.from,
+      min_weekly: row.min_weekly,
+      weeks: row.weeks,
+      week: row.week,
+      this_week_kept: row.me.this_week_kept,
+    };
+  }
+  return null;
+}
+
 function challengeView(state: State, ch: FriendChallengeRecord, member: Member) {
   const row = challengeRow(state, ch, member);
   const today = nairobiDay();

@@ -1,8 +1,8 @@
+import { callerAs, codeOf, testLogin, type Caller } from '../test-caller';
 import { startStandInForFile } from '../testing';
-import { callers, codeOf, testLogin, type Caller } from './chama-test-kit';
 
 const standIn = startStandInForFile({ routes: [testLogin] });
-const as = callers(standIn);
+const as = (id: string): Promise<Caller> => callerAs(standIn().mainUrl, id);
 
 type PollView = { poll_id: string; options: { votes: number }[]; votes: number; open: boolean; mine: number | null; can_close: boolean };
 type Post = { post_id: string; name: string; mine: boolean; pinned: boolean; can_hide: boolean };

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../api-app';
 import { chamaByCode } from '../chamas';
+import { callerAs, codeOf, testLogin, type Caller } from '../test-caller';
 import { startStandInForFile } from '../testing';
-import { callers, codeOf, testLogin, type Caller } from './chama-test-kit';
 
 // Which chama a join code opens now, as joining by link will ask.
 const byCode: RouteModule = (app, ctx) => {
@@ -9,7 +9,8 @@ const byCode: RouteModule = (app, ctx) => {
 };
 
 const standIn = startStandInForFile({ routes: [testLogin, byCode] });
-const as = callers(standIn);
+
+const as = (id: string): Promise<Caller> => callerAs(standIn().mainUrl, id);
 
 const savings = async (call: Caller) =>
   ((await call('GET', '/wallets')).json as { wallets: { savings: { amount_minor: number } } }).wallets.savings.amount_minor;

@@ -6,7 +6,11 @@ import { balance, money } from '../wallets';
 import { nationalForm } from './auth';
 import { hasDeposited, homeJourney, journeyView, STEP_KEYS, STEP_TITLES } from '../growth';
 import { bizGlance } from './biz';
+import { homeChallenge } from './challenges';
+import { goalsOf } from './goals';
 import { unreadNotifications } from './inbox';
+import { investState } from './invest';
+import { savePlanView } from './save-plan';
 
 // What a member earns for each friend who joins with their code.
 export const REWARD_MINOR = 10_000;
@@ -28,11 +32,11 @@ export function stepsDone(state: State, member: Member): Record<string, boolean>
 
 export { STEP_KEYS as JOURNEY_KEYS, STEP_TITLES as JOURNEY_TITLES };
 
-function contextView() {
+function contextView(state: State, member: Member) {
   return {
     modules: [
       { key: 'chamas', visible: true, can_create: true, create_progress: [] },
-      { key: 'invest', visible: true, state: 'locked' },
+      { key: 'invest', visible: true, state: investState(state, member) },
       { key: 'biz', visible: true },
     ],
   };
@@ -42,6 +46,11 @@ function homeView(state: State, member: Member) {
   const savings = balance(state, member.id, 'savings');
   const referral = balance(state, member.id, 'referral');
   const locked = balance(state, member.id, 'locked');
+  const inGoals = goalsOf(state, member.id)
+    .filter((g) => g.status === 'active')
+    .reduce((sum, g) => sum + g.saved_minor, 0);
+  const plan = savePlanView(state, member);
+  const joining = state.members.filter((m) => m.invited_by === member.id && m.sign_in?.account === 'joining');
   const friends = member.friends ?? [];
   const code = inviteCode(member);
   const nextMilestone = MILESTONES.find((size) => size > friends.length);
@@ -56,12 +65,12 @@ function homeView(state: State, member: Member) {
       first_deposit_done: hasDeposited(state, member),
     },
     money: {
-      total: money(savings + referral + locked),
+      total: money(savings + referral + locked + inGoals),
       withdrawable: money(savings),
       savings: money(savings),
       rewards: money(referral),
       rewards_held: money(0),
-      in_goals: money(0),
+      in_goals: money(inGoals),
       credit: money(locked),
       withdrawals_held_until: heldUntil(member),
     },
@@ -69,7 +78,7 @@ function homeView(state: State, member: Member) {
     circle: {
       direct: friends.length,
       network: friends.length,
-      joining: [],
+      joining: joining.map((m) => ({ name: m.first_name })),
       recent_direct: [...friends].reverse().map((f) => ({ initial: f.name.charAt(0).toUpperCase() })),
       levels: friends.length > 0 ? [{ level: 1, count: friends.length }] : [],
       earned: money(friends.length * REWARD_MINOR),
@@ -102,16 +111,21 @@ function homeView(state: State, member: Member) {
       share_bp: 5000,
     },
     journey: homeJourney(state, member),
-    saving: null,
-    year_review: null,
-    challenge: null,
+    saving: {
+      plan: plan.plan,
+      streak: plan.streak.current,
+      recent: plan.recent.map((w) => w.met),
+      week: { met: plan.week.met, pct: plan.week.pct, saved: plan.week.saved, target: plan.week.target },
+    },
+    year_review: member.year_review ?? null,
+    challenge: homeChallenge(state, member),
   };
 }
 
 export const homeRoutes: RouteModule = (app, ctx) => {
   app.get('/me/context', (c) => {
-    requireMember(c, ctx);
-    return c.json(contextView());
+    const member = requireMember(c, ctx);
+    return c.json(contextView(ctx.state, member));
   });
 
   app.get('/me/home', (c) => c.json(homeView(ctx.state, requireMember(c, ctx))));

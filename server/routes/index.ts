@@ -22,6 +22,7 @@ import { investRoutes } from './invest';
 import { inviteRoutes } from './invites';
 import { joinRoutes } from './join';
 import { marketRoutes } from './market';
+import { meetingRoutes } from './meetings';
 import { meRoutes } from './me';
 import { miscReadRoutes } from './misc-reads';
 import { moveRoutes } from './move';
@@ -56,6 +57,7 @@ export const ROUTES: readonly RouteModule[] = [
   chamaReadRoutes,
   chamaRoutes,
   chamaTalkRoutes,
+  meetingRoutes,
   proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
   paymentRoutes,

@@ -110,6 +110,12 @@ function settingOf(state: State, member: Member): InvestSetting {
   return state.market.invest.settings.get(member.id) ?? (state.market.investors.has(member.id) ? 'unlocked' : 'locked');
 }
 
+/** The invest module's state in the member's context: open (also practice) or still locked. */
+export function investState(state: State, member: Member): 'locked' | 'unlocked' {
+  const setting = settingOf(state, member);
+  return setting === 'unlocked' || setting === 'practice' ? 'unlocked' : 'locked';
+}
+
 function statusOf(state: State, member: Member) {
   const setting = settingOf(state, member);
   if (setting === 'invest_closed') fail(403, 'invest_closed', 'Investing is closed for now.');

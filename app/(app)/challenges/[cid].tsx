@@ -11,6 +11,7 @@ import { useChallenge, type ChallengeBoardRow, type ChallengeView } from '../../
 import { errorText } from '../../../lib/error-text';
 import { date } from '../../../lib/format';
 import { challengeBadge, challengeCall, challengeLine, challengePhoneCap, countedPhones, thisWeekLine } from '../../../lib/goals';
+import { useRefreshOnFocus } from '../../../lib/core-queries';
 import { useT } from '../../../lib/i18n';
 import { useSessionLanguage } from '../../../lib/session';
 import { c, font, radius, space, themed, useThemeVersion } from '../../../lib/theme';
@@ -79,6 +80,8 @@ export default function ChallengeScreen() {
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/challenges'));
   const { cid } = useLocalSearchParams<{ cid: string }>();
   const challenge = useChallenge(cid);
+  // Back from saving (a deposit, a goal) this week's line has changed.
+  useRefreshOnFocus(challenge.refetch);
   const [running, setRunning] = useState<Action | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [invited, setInvited] = useState(false);

@@ -1,21 +1,21 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { PhoneFields } from '../../../components/goal-parts';
+import { FormFailure, FormFooter, NameField, PhoneFields } from '../../../components/goal-parts';
 import { Pending } from '../../../components/pending';
-import { AmountField, Button, cents, Choice, Field, H, Muted, Notice, Screen } from '../../../components/ui';
+import { AmountField, cents, Choice, H, Muted, Screen } from '../../../components/ui';
 import { useChallenges } from '../../../lib/challenges-and-book';
-import { useFailureText } from '../../../lib/failure-text';
 import { date } from '../../../lib/format';
 import {
-  CHALLENGES_KEY,
   challengePhoneCap,
+  CHALLENGES_KEY,
   countedPhones,
   createChallenge,
   friendChallengeValid,
   startOf,
   useChamaList,
+  useFormSend,
   type FriendChallengeBody,
   type FriendChallengeForm,
   type StartChoice,
@@ -24,7 +24,6 @@ import { useT } from '../../../lib/i18n';
 import { useSessionLanguage } from '../../../lib/session';
 import { font } from '../../../lib/theme';
 
-const NAME_MAX = 40;
 const FIRST_WEEKS = '4';
 
 export default function FriendChallengeNew() {
@@ -43,9 +42,7 @@ export default function FriendChallengeNew() {
   const [who, setWho] = useState<FriendChallengeForm['who']>(routeChama !== '' ? 'chama' : 'numbers');
   const [chamaId, setChamaId] = useState(routeChama);
   const [phones, setPhones] = useState<string[]>(['']);
-  const [error, setError] = useFailureText();
-  const [loading, setLoading] = useState(false);
-  const sending = useRef(false);
+  const sender = useFormSend([CHALLENGES_KEY]);
 
   const limits = list.data?.limits;
   if (!limits) {
@@ -63,12 +60,8 @@ export default function FriendChallengeNew() {
   const startDay = startOf(start, limits);
   const startDate = startDay === 'this_week' ? limits.this_week : limits.next_week;
 
-  const submit = async () => {
-    if (sending.current || !valid) return;
-    sending.current = true;
-    setLoading(true);
-    setError(null);
-    try {
+  const submit = () =>
+    sender.send(async () => {
       const body: FriendChallengeBody = {
         name: name.trim(),
         min_weekly_minor: cents(amount),
@@ -81,13 +74,7 @@ export default function FriendChallengeNew() {
       void qc.invalidateQueries({ queryKey: CHALLENGES_KEY });
       void qc.invalidateQueries({ queryKey: ['home'] });
       router.replace({ pathname: '/challenges/[cid]', params: { cid: challenge_id } });
-    } catch (failure) {
-      setError(failure);
-    } finally {
-      sending.current = false;
-      setLoading(false);
-    }
-  };
+    });
 
   const startOptions = [
     ...(limits.this_week ? [{ key: 'this_week', label: t('fc_this_week'), hint: date(limits.this_week, lang) }] : []),
@@ -97,19 +84,10 @@ export default function FriendChallengeNew() {
   return (
     <Screen
       testID="challenge-new-screen"
-      footer={
-        <Button title={t('fc_create')} onPress={() => void submit()} loading={loading} disabled={!valid} testID="fc-create" />
-      }
+      footer={<FormFooter title={t('fc_create')} valid={valid} busy={sender.busy} onSend={submit} testID="fc-create" />}
     >
       <Stack.Screen options={{ title: t('fc_start') }} />
-      <Field
-        label={t('fc_name')}
-        value={name}
-        onChangeText={setName}
-        maxLength={NAME_MAX}
-        placeholder={t('fc_name_hint')}
-        testID="fc-name"
-      />
+      <NameField label={t('fc_name')} value={name} onChange={setName} placeholder={t('fc_name_hint')} testID="fc-name" />
       <AmountField
         label={t('fc_amount')}
         value={amount}
@@ -153,11 +131,7 @@ export default function FriendChallengeNew() {
         </>
       )}
       <Muted size={font.small}>{t('fc_privacy')}</Muted>
-      {error ? (
-        <Notice kind="error" testID="fc-error">
-          {error}
-        </Notice>
-      ) : null}
+      <FormFailure failure={sender.failure} testID="fc-error" />
     </Screen>
   );
 }

@@ -8,7 +8,7 @@ import { Pending } from '../../../components/pending';
 import { PinSheet } from '../../../components/pin-sheet';
 import { AmountField, Badge, Button, cents, Card, Muted, Notice, Row, Screen, T } from '../../../components/ui';
 import { useWallets } from '../../../lib/core-queries';
-import { errorText } from '../../../lib/error-text';
+import { errorText, uncertain } from '../../../lib/error-text';
 import { date, kes } from '../../../lib/format';
 import {
   dropGoal,
@@ -102,9 +102,8 @@ export default function GoalScreen() {
   const savings = wallets.data?.wallets?.savings;
 
   const save = async (pin: string) => {
-    // Read at the moment of sending: the key belongs to exactly this amount.
     const minor = amountCents;
-    await saveIntoGoal(g.goal_id, minor, pin, saveKey.keyFor(minor));
+    await saveIntoGoal(g.goal_id, minor, pin, saveKey.key());
     return minor;
   };
 
@@ -115,6 +114,7 @@ export default function GoalScreen() {
     setAmount('');
     void qc.invalidateQueries({ queryKey: GOALS_KEY });
     void qc.invalidateQueries({ queryKey: ['wallets'] });
+    if (g.group_id) void qc.invalidateQueries({ queryKey: ['goal-groups', g.group_id] });
   };
 
   const drop = async () => {
@@ -209,7 +209,14 @@ export default function GoalScreen() {
         subtitle={t('goal_pin_note', { amount: kes(amountCents), date: unlockText })}
         action={save}
         onDone={saved}
-        onError={(failure) => setError(errorText(t, failure))}
+        onError={(failure) => {
+          setError(errorText(t, failure));
+          // The saving may have gone in: show the goal and Savings as the server has them.
+          if (uncertain(failure)) {
+            void qc.invalidateQueries({ queryKey: GOALS_KEY });
+            void qc.invalidateQueries({ queryKey: ['wallets'] });
+          }
+        }}
         onClose={() => setPinOpen(false)}
         testID="goal-pin"
       />

@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { AmountField, Button, Card, cents, Choice, Field, H, Muted, Notice, Row, Screen, T } from '../../../components/ui';
-import { useFailureText } from '../../../lib/failure-text';
+import { FormFailure, FormFooter, NameField } from '../../../components/goal-parts';
+import { AmountField, Card, cents, Choice, Field, H, Muted, Row, Screen, T } from '../../../components/ui';
 import { kes } from '../../../lib/format';
 import {
   CHALLENGE_KINDS,
@@ -11,12 +11,12 @@ import {
   createGoalChallenge,
   GOALS_KEY,
   UNIT_PRESETS,
+  useFormSend,
 } from '../../../lib/goals';
 import { useT } from '../../../lib/i18n';
 import { font } from '../../../lib/theme';
 import type { ChallengeKind } from '../../../lib/transfers-and-groups';
 
-const NAME_MAX = 40;
 const WEEKS_DIGITS = 2;
 
 export default function GoalChallengeNew() {
@@ -27,19 +27,13 @@ export default function GoalChallengeNew() {
   const [unit, setUnit] = useState('50');
   const [weeks, setWeeks] = useState('12');
   const [name, setName] = useState('');
-  const [error, setError] = useFailureText();
-  const [loading, setLoading] = useState(false);
-  const sending = useRef(false);
+  const form = useFormSend([GOALS_KEY]);
 
   const numbers = challengeNumbers(kind, cents(unit), weeks);
   const fixed = kind === 'weekly_fixed';
 
-  const submit = async () => {
-    if (sending.current || !numbers.valid) return;
-    sending.current = true;
-    setLoading(true);
-    setError(null);
-    try {
+  const submit = () =>
+    form.send(async () => {
       const trimmed = name.trim();
       const { goal_id } = await createGoalChallenge({
         kind,
@@ -49,26 +43,12 @@ export default function GoalChallengeNew() {
       });
       void qc.invalidateQueries({ queryKey: GOALS_KEY });
       router.replace({ pathname: '/goals/[id]', params: { id: goal_id } });
-    } catch (failure) {
-      setError(failure);
-    } finally {
-      sending.current = false;
-      setLoading(false);
-    }
-  };
+    });
 
   return (
     <Screen
       testID="goal-challenge-screen"
-      footer={
-        <Button
-          title={t('ch_go')}
-          onPress={() => void submit()}
-          loading={loading}
-          disabled={!numbers.valid}
-          testID="ch-go"
-        />
-      }
+      footer={<FormFooter title={t('ch_go')} valid={numbers.valid} busy={form.busy} onSend={submit} testID="ch-go" />}
     >
       <Stack.Screen options={{ title: t('ch_title') }} />
       <Muted>{t('ch_intro')}</Muted>
@@ -96,14 +76,7 @@ export default function GoalChallengeNew() {
           testID="ch-weeks"
         />
       ) : null}
-      <Field
-        label={t('ch_name')}
-        value={name}
-        onChangeText={setName}
-        maxLength={NAME_MAX}
-        placeholder={t(`ch_k_${kind}`)}
-        testID="ch-name"
-      />
+      <NameField label={t('ch_name')} value={name} onChange={setName} placeholder={t(`ch_k_${kind}`)} testID="ch-name" />
       <Card testID="ch-summary">
         <Row label={t('ch_total')} value={kes(numbers.total)} bold testID="ch-total" />
         {fixed ? (
@@ -116,11 +89,7 @@ export default function GoalChallengeNew() {
         )}
         <T size={font.small}>{t('ch_locked_note', { weeks: numbers.weeks })}</T>
       </Card>
-      {error ? (
-        <Notice kind="error" testID="ch-error">
-          {error}
-        </Notice>
-      ) : null}
+      <FormFailure failure={form.failure} testID="ch-error" />
     </Screen>
   );
 }

@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { DateField } from '../../../components/date-field';
 import { Pending } from '../../../components/pending';
-import { AmountField, Button, cents, Choice, Field, Muted, Notice, Screen, Section } from '../../../components/ui';
+import { FormFailure, FormFooter, NameField } from '../../../components/goal-parts';
+import { AmountField, cents, Choice, Muted, Notice, Screen, Section } from '../../../components/ui';
 import { nairobiToday } from '../../../lib/days';
-import { useFailureText } from '../../../lib/failure-text';
 import { capitalised, date } from '../../../lib/format';
 import {
   cardDay,
@@ -15,6 +15,7 @@ import {
   LOCK_CARDS,
   newGoalValid,
   unlockRange,
+  useFormSend,
   useGoals,
   type GoalBody,
   type LockCard,
@@ -22,7 +23,6 @@ import {
 import { useT } from '../../../lib/i18n';
 import { useSessionLanguage } from '../../../lib/session';
 
-const NAME_MAX = 40;
 type Remind = 'none' | 'weekly' | 'monthly';
 
 export default function NewGoal() {
@@ -38,9 +38,7 @@ export default function NewGoal() {
   const [sheet, setSheet] = useState(false);
   const [remind, setRemind] = useState<Remind>('none');
   const [remindAmount, setRemindAmount] = useState('');
-  const [error, setError] = useFailureText();
-  const [loading, setLoading] = useState(false);
-  const sending = useRef(false);
+  const form = useFormSend([GOALS_KEY]);
 
   const limits = goals.data?.limits;
   if (!limits) {
@@ -73,47 +71,22 @@ export default function NewGoal() {
   const cardHint = (key: LockCard) =>
     key === 'custom' ? (card === 'custom' && picked !== '' ? date(picked, lang) : t('any_day')) : date(dayOfCard(key), lang);
 
-  const submit = async () => {
-    if (sending.current || !valid) return;
-    sending.current = true;
-    setLoading(true);
-    setError(null);
-    try {
+  const submit = () =>
+    form.send(async () => {
       const body: GoalBody = { name: name.trim(), target_minor: cents(target), unlock_on: unlockOn };
       if (remind !== 'none') body.plan = { amount_minor: cents(remindAmount), every: remind };
       const { goal_id } = await createGoal(body);
       void qc.invalidateQueries({ queryKey: GOALS_KEY });
       router.replace({ pathname: '/goals/[id]', params: { id: goal_id } });
-    } catch (failure) {
-      setError(failure);
-    } finally {
-      sending.current = false;
-      setLoading(false);
-    }
-  };
+    });
 
   return (
     <Screen
       testID="new-goal-screen"
-      footer={
-        <Button
-          title={t('create_goal')}
-          onPress={() => void submit()}
-          loading={loading}
-          disabled={!valid}
-          testID="new-goal-create"
-        />
-      }
+      footer={<FormFooter title={t('create_goal')} valid={valid} busy={form.busy} onSend={submit} testID="new-goal-create" />}
     >
       <Stack.Screen options={{ title: t('new_goal') }} />
-      <Field
-        label={t('goal_name')}
-        value={name}
-        onChangeText={setName}
-        maxLength={NAME_MAX}
-        placeholder={t('goal_name_example')}
-        testID="new-goal-name"
-      />
+      <NameField label={t('goal_name')} value={name} onChange={setName} placeholder={t('goal_name_example')} testID="new-goal-name" />
       <AmountField
         label={t('goal_target')}
         value={target}
@@ -162,11 +135,7 @@ export default function NewGoal() {
         ) : null}
         <Muted>{t('reminders_hint')}</Muted>
       </Section>
-      {error ? (
-        <Notice kind="error" testID="new-goal-error">
-          {error}
-        </Notice>
-      ) : null}
+      <FormFailure failure={form.failure} testID="new-goal-error" />
     </Screen>
   );
 }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Pending } from '../../../components/pending';
 import { Button, Card, Icon, Notice, Row, Screen, T } from '../../../components/ui';
 import { useT } from '../../../lib/i18n';
+import { usePull } from '../../../lib/pull';
 import { receiptPath } from '../../../lib/receipts';
 import { c, space, themed } from '../../../lib/theme';
 import { statusLook, useWithdrawal, type WithdrawalView } from '../../../lib/withdrawals';
@@ -18,12 +19,14 @@ export default function WithdrawalScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const query = useWithdrawal(id);
   const withdrawal = query.data;
+  // The polls refetch too; the spinner belongs to the member's pull alone.
+  const pull = usePull(query.refetch);
 
   return (
     <Screen
       testID="withdrawal-screen"
-      onRefresh={withdrawal ? () => void query.refetch() : undefined}
-      refreshing={query.isRefetching}
+      onRefresh={withdrawal ? pull.onRefresh : undefined}
+      refreshing={pull.refreshing}
       footer={<Button kind="secondary" title={t('done')} onPress={() => router.replace('/home')} testID="withdrawal-done" />}
     >
       <Stack.Screen options={{ title: t('withdrawal') }} />

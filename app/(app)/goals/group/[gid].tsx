@@ -10,6 +10,7 @@ import { Badge, Button, Card, Muted, Notice, Row, Screen, Section, T } from '../
 import { errorText } from '../../../../lib/error-text';
 import { date } from '../../../../lib/format';
 import { countedPhones, goalGroupCall } from '../../../../lib/goals';
+import { useRefreshOnFocus } from '../../../../lib/core-queries';
 import { useT } from '../../../../lib/i18n';
 import { useSessionLanguage } from '../../../../lib/session';
 import { font, space, themed } from '../../../../lib/theme';
@@ -35,6 +36,8 @@ export default function JointGoal() {
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/goals'));
   const { gid } = useLocalSearchParams<{ gid: string }>();
   const group = useGoalGroup(gid);
+  // Back from saving into the member's own goal the joint total has changed.
+  useRefreshOnFocus(group.refetch);
   const [running, setRunning] = useState<Action | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [invited, setInvited] = useState(false);
