@@ -99,6 +99,9 @@ export type ChamaRecord = {
   rotation: ChamaRotationRecord | null;
   /** Every meeting, scheduled or not (server/meeting-records.ts). */
   meetings: MeetingRecord[];
+  /* Polls and the notice board (server/chama-talk.ts). */
+  polls?: PollRecord[];
+  board?: BoardRecord | null;
 };
 
 /* ---------- Proposals, fines and the merry-go-round ---------- */
@@ -162,4 +165,40 @@ export type ChamaMissedRecord = {
   recipient: string;
   /** The merry-go-round turn it was missed in, when the chama keeps one. */
   turn?: number;
+};
+
+/* ---------- Polls and the notice board (views in server/chama-talk.ts) ---------- */
+
+export type PollRecord = {
+  id: string;
+  question: string;
+  /** `votes` are the ballots of people outside the stand-in's seats; `ballots` add to them. */
+  options: { text: string; votes: number }[];
+  /** seat -> the place of that member's answer */
+  ballots: Record<string, number>;
+  /** The asker's seat, or null for a poll the chama asked. */
+  asked_by: string | null;
+  closes_at: string;
+  closed: boolean;
+};
+
+export type PostRecord = {
+  id: string;
+  /** Orders the board, newest highest; the page cursor. */
+  n: number;
+  seat: string;
+  body: string;
+  at: string;
+  pinned: boolean;
+  hidden: { by: string; reason: string | null } | null;
+};
+
+export type BoardRecord = {
+  enabled: boolean;
+  posts: PostRecord[];
+  /** seat -> the `n` of the newest post that member has seen */
+  last_read: Record<string, number>;
+  sms: { per_month: number; left: number };
+  /** seat -> when that member posted (Date.now()), for the pace and the day's limit */
+  post_times: Record<string, number[]>;
 };

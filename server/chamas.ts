@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { create as createQr } from 'qrcode';
 
 import type { ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
+import { boardGlance } from './chama-talk';
 import { fail } from './http';
 import { finesView, openVotes, proposalView, rotationView } from './proposals';
 import type { Member, State } from './state';
@@ -170,7 +171,7 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     requests: seat.role === 'member' ? [] : chama.requests,
     link: linkView(chama, seat),
     goal: null,
-    board: null,
+    board: boardGlance(chama, seat),
     meetings: null,
     fund_support: null,
     biz_goal: null,

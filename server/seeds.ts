@@ -44,6 +44,7 @@
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
 import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import { withTalk } from './fixtures/chama-talk';
 import { investSeed } from './fixtures/invest';
 import type { MeetingRecord } from './meeting-records';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind, WordsPair } from './records';
@@ -609,7 +610,7 @@ export function seedChamas(): ChamaRecord[] {
       answers: { 'cm-pamoja-1': 'yes' },
     }),
   ];
-  return withChamasTab([umoja, jamii, pamoja, zamani]);
+  return withChamasTab(withTalk([umoja, jamii, pamoja, zamani]));
 }
 
 /* ---------- The Chamas tab ----------

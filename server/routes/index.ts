@@ -10,6 +10,7 @@ import { challengesRoutes } from './challenges';
 import { chamaListRoutes } from './chama-list';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
+import { chamaTalkRoutes } from './chama-talk';
 import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
@@ -57,6 +58,7 @@ export const ROUTES: readonly RouteModule[] = [
   chamaReadRoutes,
   chamaRoutes,
   chamaListRoutes,
+  chamaTalkRoutes,
   meetingRoutes,
   proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
