@@ -39,6 +39,13 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
   // Set before the action starts: `busy` reaches the pad only with the next drawing.
   const inFlight = useRef(false);
 
+  // A sheet shown again starts empty: the modal keeps its pad mounted, and a pad still holding
+  // the last four digits would never complete again.
+  const close = () => {
+    setError(null);
+    onClose();
+  };
+
   const attempt = async (pin: string) => {
     if (inFlight.current) return;
     inFlight.current = true;
@@ -53,7 +60,7 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
           setError(errorText(t, failure));
           setFailures((n) => n + 1);
         } else {
-          onClose();
+          close();
           onError?.(failure);
         }
         return;
@@ -63,7 +70,7 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
       } catch (failure) {
         // The money has moved: showing this as a failed action would invite a second one.
         reportError(failure);
-        onClose();
+        close();
       }
     } finally {
       inFlight.current = false;
@@ -72,7 +79,7 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal visible={visible} animationType="slide" onRequestClose={close} aria-label={title}>
       <SafeAreaView style={st.sheet} testID={testID}>
         <View style={st.top}>
           <Pressable
@@ -80,7 +87,7 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
             accessibilityRole="button"
             accessibilityLabel={t('cancel')}
             hitSlop={space.sm}
-            onPress={onClose}
+            onPress={close}
           >
             <Icon name="close" size={28} />
           </Pressable>
@@ -95,7 +102,7 @@ export function PinSheet<R>({ visible, title, subtitle, action, onDone, onError,
             title={title}
             busy={busy}
             error={error}
-            resetKey={failures}
+            resetKey={`${failures}:${visible}`}
             onComplete={(pin) => attempt(pin).catch(reportError)}
           />
         </View>

@@ -40,6 +40,8 @@ export const control = {
     status?: 'unlocked' | 'practice' | 'locked' | 'invest_closed' | 'id_required';
     hold_placed?: boolean;
   }) => call('POST', '/control/invest', change),
+  /** Ends a chama poll now, as if its time ran out. */
+  endPoll: (chama: string, poll: string) => call('POST', '/control/end-poll', { chama, poll }),
   requests: async (server?: 'main' | 'fallback') =>
     (await call('GET', '/control/requests' + (server ? `?server=${server}` : ''))) as Recorded[],
 };

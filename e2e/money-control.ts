@@ -125,9 +125,13 @@ export async function openUnlocked(page: Page, path: string) {
 
 export const BARAKA = { phone: '0722000111', pin: '1357', nationalId: '12345678' };
 
-/** Signs Baraka in on this browser as a new phone, then opens `path` (a fresh load locks, so unlock first). */
-export async function signInBaraka(page: Page, path: string) {
+/**
+ * Signs Baraka in on this browser as a new phone, then opens `path` (a fresh load locks, so unlock
+ * first); `language` is chosen on the welcome screen first.
+ */
+export async function signInBaraka(page: Page, path: string, language?: 'en' | 'sw') {
   await freshPage(page, '/');
+  if (language) await page.getByTestId(`lang-${language}`).click();
   await page.getByTestId('sign-in').click();
   await page.getByTestId('sign-in-phone').fill(BARAKA.phone);
   await page.getByTestId('sign-in-continue').click();

@@ -369,6 +369,115 @@ export async function setOfficial(id: string, member: string, role: ChamaRole): 
   await api('POST', apiPath`/chamas/${id}/officials`, { body: { member, role } });
 }
 
+/* ---------- The chama list (the Chamas tab) ---------- */
+
+export type ChamaListItem = {
+  chama_id: string;
+  name: string;
+  balance: Money;
+  my_share: Money;
+  board_unread: number;
+  open_votes: number;
+};
+
+export type ChamaInvitation = { invitation_id: string; name: string; invited_by: string | null };
+
+export type MyJoinRequest = { request_id: string; name: string };
+
+/** What creating a chama must keep to; may be absent. */
+export type NewChamaInfo = { min_officials: number; support?: FundSupportCaps };
+
+/** GET /chamas. The new-challenge form reads `chamas`, creating a chama `new_chama`. */
+export type ChamaListView = {
+  chamas: ChamaListItem[];
+  invitations: ChamaInvitation[];
+  requests?: MyJoinRequest[];
+  new_chama?: NewChamaInfo;
+};
+
+export type MissedPayment = { payment_id: string; chama: string; amount: Money; recipient: string };
+
+export const MISSED_KEY = ['chamas', 'missed'] as const;
+
+/** The member's chamas; every reader of the list shares this key. */
+export function useChamaList(enabled = true) {
+  return useQuery({ queryKey: CHAMAS_KEY, queryFn: () => getRecord<ChamaListView>('/chamas'), enabled });
+}
+
+export function useMissedPayments(enabled = true) {
+  return useQuery({
+    queryKey: MISSED_KEY,
+    queryFn: () => getRecord<{ items: MissedPayment[] }>('/chama-payments/missed'),
+    enabled,
+  });
+}
+
+/** Answers an invitation; gives the chama to open after accepting, when the reply names one. */
+export async function answerInvitation(invitationId: string, accept: boolean): Promise<string | null> {
+  const reply = await apiRecord<{ chama_id?: unknown }>('POST', apiPath`/chama-invitations/${invitationId}`, { body: { accept } });
+  return typeof reply.chama_id === 'string' && reply.chama_id !== '' ? reply.chama_id : null;
+}
+
+export async function withdrawRequest(requestId: string): Promise<void> {
+  await api('DELETE', apiPath`/chama-requests/${requestId}`);
+}
+
+/** Pays a missed merry-go-round payment from Savings. The server sends no key for it. */
+export async function payMissed(paymentId: string, pin: string): Promise<void> {
+  await api('POST', apiPath`/chama-payments/${paymentId}/pay`, { body: { pin } });
+}
+
+/* ---------- Paying into a chama ---------- */
+
+/** The reply of a payment from Savings: what went in and the pot after it. */
+export type ContributionResult = { amount: Money; chama_balance: Money };
+
+/** The reply of a call that started an M-Pesa prompt, followed on the payment screen. */
+export type PaymentStart = { payment_id: string };
+
+/** Where a chama's payments are posted; null for an id that cannot be one path segment. */
+export function contributionsPath(id: string): string | null {
+  try {
+    return apiPath`/chamas/${id}/contributions`;
+  } catch {
+    return null;
+  }
+}
+
+/** One Savings intent per path and amount: a retry of the same amount reuses its key. */
+export function savingsIntent(path: string, amountMinor: number): string {
+  return `${path}|${amountMinor}|savings`;
+}
+
+const shown = (m: Money | undefined | null) => typeof m?.display === 'string';
+
+/** Pays from Savings with the PIN. A reply without both amounts may still have moved money: uncertain. */
+export async function payFromSavings(path: string, amountMinor: number, pin: string, key: string): Promise<ContributionResult> {
+  const reply = await apiRecord<Partial<ContributionResult>>('POST', path, {
+    body: { amount_minor: amountMinor, from: 'savings', pin },
+    idempotencyKey: key,
+  });
+  if (!shown(reply.amount) || !shown(reply.chama_balance)) throw new ApiError('server', MSG_NO_RECORD, 200);
+  return reply as ContributionResult;
+}
+
+/** Starts an M-Pesa prompt; `phone` null means the member's own number. Gives the payment to follow. */
+export async function payByMpesa(path: string, amountMinor: number, phone: string | null): Promise<string> {
+  const reply = await apiRecord<{ payment_id?: unknown }>('POST', path, {
+    body: { amount_minor: amountMinor, from: 'mpesa', mpesa_phone: phone },
+  });
+  // Without an id there is nothing to follow, yet a prompt may be on its way.
+  if (typeof reply.payment_id !== 'string' || reply.payment_id === '') throw new ApiError('server', MSG_NO_RECORD, 200);
+  return reply.payment_id;
+}
+
+/** The prompt already running that a `payment_in_progress` refusal names, if it names one. */
+export function runningPayment(failure: unknown): string | null {
+  if (!(failure instanceof ApiError) || failure.code !== 'payment_in_progress') return null;
+  const id = failure.extra.payment_id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
 /* ---------- Proposals and the merry-go-round ---------- */
 
 export type BadgeToneName = 'green' | 'gold' | 'red' | 'grey';

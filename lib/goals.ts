@@ -60,8 +60,6 @@ export type GoalPlan = { amount: Money; every: 'weekly' | 'monthly' };
 
 export type GoalView = GoalRow & { days_left: number; plan: GoalPlan | null };
 
-export type ChamaListView = { chamas?: { chama_id: string; name: string }[] };
-
 export const GOALS_KEY = ['goals'] as const;
 export const GOAL_GROUPS_KEY = ['goal-groups'] as const;
 export const CHALLENGES_KEY = ['challenges'] as const;
@@ -76,11 +74,6 @@ export function useGoal(id: string | null | undefined) {
     queryFn: () => getRecord<GoalView>(apiPath`/goals/${id ?? ''}`),
     enabled: typeof id === 'string' && id !== '',
   });
-}
-
-/** The member's chamas, for the friend-challenge form's picker; the key every reader of the list shares. */
-export function useChamaList() {
-  return useQuery({ queryKey: ['chamas'], queryFn: () => getRecord<ChamaListView>('/chamas') });
 }
 
 /* ---------- Goals home and goal screen ---------- */

@@ -28,6 +28,8 @@ export type ChamaSeat = {
   last_period_short_minor: number | null;
   /** Paid ahead for periods not started yet: goes back to Savings when the member leaves. */
   ahead_minor: number;
+  /** An invited Tandiro member's invitation, answered from the Chamas tab. */
+  invitation?: { id: string; by: string | null };
 };
 
 export type ChamaTargetRecord = {
@@ -88,11 +90,18 @@ export type ChamaRecord = {
   constitution: ChamaConstitutionRecord | null;
   /** Seats whose ask to leave the members are voting on. */
   leave_votes: string[];
+  /** Rotation payments members missed, paid from the Chamas tab; a paid one is gone. */
+  missed?: ChamaMissedRecord[];
+  /** What the chama list shows until the notice board keeps its own count. */
+  glance?: { board_unread: number };
   proposals: ChamaProposalRecord[];
   fines: ChamaFineRecord[];
   rotation: ChamaRotationRecord | null;
   /** Every meeting, scheduled or not (server/meeting-records.ts). */
   meetings: MeetingRecord[];
+  /* Polls and the notice board (server/chama-talk.ts). */
+  polls?: PollRecord[];
+  board?: BoardRecord | null;
 };
 
 /* ---------- Proposals, fines and the merry-go-round ---------- */
@@ -146,4 +155,50 @@ export type ChamaRotationRecord = {
   period: 'daily' | 'weekly' | 'fortnightly' | 'monthly';
   status: 'proposed' | 'active' | 'completed' | 'stopped';
   turns: { position: number; seat: string; due_at: string; status: 'collected' | 'upcoming' | 'skipped'; payers: RotationPayerRecord[] }[];
+};
+
+/** A merry-go-round payment a member missed: `amount_minor` goes to `recipient`'s turn. */
+export type ChamaMissedRecord = {
+  payment_id: string;
+  member_id: string;
+  amount_minor: number;
+  recipient: string;
+  /** The merry-go-round turn it was missed in, when the chama keeps one. */
+  turn?: number;
+};
+
+/* ---------- Polls and the notice board (views in server/chama-talk.ts) ---------- */
+
+export type PollRecord = {
+  id: string;
+  question: string;
+  /** `votes` are the ballots of people outside the stand-in's seats; `ballots` add to them. */
+  options: { text: string; votes: number }[];
+  /** seat -> the place of that member's answer */
+  ballots: Record<string, number>;
+  /** The asker's seat, or null for a poll the chama asked. */
+  asked_by: string | null;
+  closes_at: string;
+  closed: boolean;
+};
+
+export type PostRecord = {
+  id: string;
+  /** Orders the board, newest highest; the page cursor. */
+  n: number;
+  seat: string;
+  body: string;
+  at: string;
+  pinned: boolean;
+  hidden: { by: string; reason: string | null } | null;
+};
+
+export type BoardRecord = {
+  enabled: boolean;
+  posts: PostRecord[];
+  /** seat -> the `n` of the newest post that member has seen */
+  last_read: Record<string, number>;
+  sms: { per_month: number; left: number };
+  /** seat -> when that member posted (Date.now()), for the pace and the day's limit */
+  post_times: Record<string, number[]>;
 };

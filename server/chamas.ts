@@ -7,9 +7,11 @@ import { createHash } from 'node:crypto';
 import { create as createQr } from 'qrcode';
 
 import type { ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
+import { boardGlance } from './chama-talk';
 import { fail } from './http';
-import { finesView, proposalView, rotationView } from './proposals';
+import { finesView, openVotes, proposalView, rotationView } from './proposals';
 import type { Member, State } from './state';
+import { nationalForm } from './routes/auth';
 import { money } from './wallets';
 
 export type { ChamaRecord, ChamaRole, ChamaSeat };
@@ -169,12 +171,77 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     requests: seat.role === 'member' ? [] : chama.requests,
     link: linkView(chama, seat),
     goal: null,
-    board: null,
+    board: boardGlance(chama, seat),
     meetings: null,
     fund_support: null,
     biz_goal: null,
     book: bookView(chama, seat),
     constitution: constitutionView(chama, seat),
     fines: finesView(chama, seat),
+  };
+}
+
+/* ---------- The chama list and paying in ---------- */
+
+/** Money paid into a chama by one of its members: the pot, their share and this period grow. */
+export function payIntoChama(state: State, member: Member, chamaId: string, minor: number): ChamaRecord {
+  const { chama, seat } = chamaOf(state, member, chamaId);
+  chama.balance_minor += minor;
+  seat.contributed_minor += minor;
+  if (seat.this_period_minor !== null) seat.this_period_minor += minor;
+  return chama;
+}
+
+/** The member's part of the pot, in proportion to what each active member paid in. */
+function shareOf(chama: ChamaRecord, seat: ChamaSeat): number {
+  const paid = chama.seats.filter((s) => s.status === 'active').reduce((sum, s) => sum + s.contributed_minor, 0);
+  return paid > 0 ? Math.floor((chama.balance_minor * seat.contributed_minor) / paid) : 0;
+}
+
+/** The member's own requests to join chamas, found by their phone number. */
+export function requestsOf(state: State, member: Member) {
+  const phone = nationalForm(member.phone);
+  return state.chamas.flatMap((chama) =>
+    chama.requests.filter((r) => nationalForm(r.number) === phone).map((request) => ({ chama, request })),
+  );
+}
+
+/** The invitations waiting for the member's answer. */
+export function invitationsOf(state: State, member: Member) {
+  return state.chamas.flatMap((chama) =>
+    chama.seats
+      .filter((s) => s.member_id === member.id && s.status === 'invited' && s.invitation)
+      .map((seat) => ({ chama, seat, invitation: seat.invitation as { id: string; by: string | null } })),
+  );
+}
+
+/** The limits every new chama's rules keep to. */
+export const NEW_CHAMA = {
+  min_officials: 2,
+  support: { max_fee_bp: 1000, max_months: 12, max_multiple: 3, open: true },
+} as const;
+
+/** GET /chamas: the member's chamas, the invitations to answer and their own requests to join. */
+export function chamaListView(state: State, member: Member) {
+  const mine = state.chamas.flatMap((chama) => {
+    const seat = seatOf(chama, member);
+    return seat ? [{ chama, seat }] : [];
+  });
+  return {
+    chamas: mine.map(({ chama, seat }) => ({
+      chama_id: chama.id,
+      name: chama.name,
+      balance: money(chama.balance_minor),
+      my_share: money(shareOf(chama, seat)),
+      board_unread: chama.glance?.board_unread ?? 0,
+      open_votes: openVotes(chama, seat),
+    })),
+    invitations: invitationsOf(state, member).map(({ chama, invitation }) => ({
+      invitation_id: invitation.id,
+      name: chama.name,
+      invited_by: invitation.by,
+    })),
+    requests: requestsOf(state, member).map(({ chama, request }) => ({ request_id: request.request_id, name: chama.name })),
+    new_chama: NEW_CHAMA,
   };
 }

@@ -54,6 +54,8 @@ export type Control = MoneyControl &
   memberSince: (phone: string, since: string | null) => void;
   /** How investing stands for a member, and whether the member's new orders stay "placed" until cancelled. */
   invest: (change: InvestChange) => void;
+  /** Ends a chama poll now, as if its time ran out. */
+  endPoll: (chama: string, poll: string) => void;
 };
 
 /** A change of one member's investing; fields left out stay as they are. */
@@ -200,6 +202,12 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
     pushTokens: () =>
       [...world.state.pushTokens].map(([token, record]) => ({ token, member_id: record.member_id })),
     releaseHolds: () => releaseHolds(world.state),
+    endPoll: (chama, poll) => {
+      const found = world.state.chamas.find((ch) => ch.id === chama)?.polls?.find((p) => p.id === poll);
+      if (!found) fail(404, 'not_found', `No poll "${poll}" in "${chama}".`);
+      found.closed = true;
+      found.closes_at = new Date().toISOString();
+    },
     memberSince: (phone, since) => {
       const member = world.state.members.find((m) => m.phone === phone);
       if (!member) return fail(404, 'not_found', `No member with the phone "${phone}".`);
@@ -282,6 +290,13 @@ export function controlApp(control: Control): Hono {
   });
   app.post('/control/invest', async (c) => {
     control.invest(checkInvestChange(await readBody(c.req.raw)));
+    return jsonResponse(200, OK);
+  });
+
+  app.post('/control/end-poll', async (c) => {
+    const { chama, poll } = await readBody(c.req.raw);
+    if (typeof chama !== 'string' || typeof poll !== 'string') invalid('chama and poll must be ids.');
+    control.endPoll(chama, poll);
     return jsonResponse(200, OK);
   });
 

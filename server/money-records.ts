@@ -10,7 +10,9 @@ export type PaymentOutcome = 'succeeded' | 'failed' | 'cancelled';
 export type PaymentRecord = {
   id: string;
   member_id: string;
-  purpose: 'deposit';
+  /** "deposit" pays into Savings, "chama" into the pot of `chama_id`. */
+  purpose: 'deposit' | 'chama';
+  chama_id?: string;
   amount_minor: number;
   /** The paying number in its ten-digit form. */
   phone: string;

@@ -24,7 +24,8 @@
  *   nameless browser, with a sign-in of every method behind them (aminaDevices, aminaSignIns).
  *   Amina and Baraka share four chamas (`seedChamas` below): Umoja Savers (Amina chair),
  *   Jamii Circle (elected officials, Baraka chair), Pamoja Friends (no rules, Baraka chair) and
- *   the closed Zamani Group (Amina chair).
+ *   the closed Zamani Group (Amina chair). Baraka invited Amina to Tumaini Women, and Amina asked
+ *   to join Harambee Youth (the Chamas tab block below).
  * - "first-deposit": the same, but Amina has no Savings yet, so her next deposit is her first, and
  *   no Biz support: locked.
  *
@@ -43,6 +44,7 @@
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
 import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import { withTalk } from './fixtures/chama-talk';
 import { investSeed } from './fixtures/invest';
 import type { MeetingRecord } from './meeting-records';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind, WordsPair } from './records';
@@ -355,6 +357,8 @@ export const SEED_CHAMAS = {
   jamii: 'chama-jamii',
   pamoja: 'chama-pamoja',
   zamani: 'chama-zamani',
+  tumaini: 'chama-tumaini',
+  harambee: 'chama-harambee',
 } as const;
 
 
@@ -622,7 +626,46 @@ export function seedChamas(): ChamaRecord[] {
       answers: { 'cm-pamoja-1': 'yes' },
     }),
   ];
-  return [umoja, jamii, pamoja, zamani];
+  return withChamasTab(withTalk([umoja, jamii, pamoja, zamani]));
+}
+
+/* ---------- The Chamas tab ----------
+ * Umoja Savers shows 2 unread posts in the list (a fixed count until the board keeps its own; open
+ * votes are counted from the proposals). Amina missed a KES 1,000 merry-go-round payment in Jamii Circle, to
+ * Mercy Achieng's turn. Baraka invited Amina to Tumaini Women (invitation "inv-tumaini-1"), and
+ * Amina asked to join Harambee Youth (request "jr-harambee-1"), where neither of them is a member.
+ */
+function withChamasTab(chamas: ChamaRecord[]): ChamaRecord[] {
+  const [umoja, jamii] = chamas;
+  if (umoja) umoja.glance = { board_unread: 2 };
+  // Her missed payer place in Mercy's turn, the first of Jamii's merry-go-round.
+  if (jamii) jamii.missed = [{ payment_id: 'mp-jamii-1', member_id: 'mem-amina', amount_minor: 100_000, recipient: 'Mercy Achieng', turn: 1 }];
+
+  const tumaini = chamaRecord({
+    id: SEED_CHAMAS.tumaini,
+    name: 'Tumaini Women',
+    description: 'Market traders saving for stock.',
+    balance_minor: 540_000,
+    seats: [
+      seat({ ...BARAKA_SEAT, member: 'cm-tumaini-1', role: 'chair', contributed_minor: 300_000 }),
+      seat({ member: 'cm-tumaini-2', name: 'Rose Atieno', number: '0719 202 303', contributed_minor: 240_000 }),
+      seat({ ...AMINA_SEAT, member: 'cm-tumaini-3', status: 'invited', invitation: { id: 'inv-tumaini-1', by: 'Baraka' } }),
+    ],
+  });
+
+  const harambee = chamaRecord({
+    id: SEED_CHAMAS.harambee,
+    name: 'Harambee Youth',
+    balance_minor: 120_000,
+    seats: [
+      seat({ member: 'cm-harambee-1', name: 'Kelvin Odhiambo', number: '0708 303 404', role: 'chair', contributed_minor: 120_000 }),
+    ],
+    requests: [
+      { request_id: 'jr-harambee-1', name: 'Amina', number: '0712 345 678', requested_at: '2026-12-27T09:30:00+03:00' },
+    ],
+  });
+
+  return [...chamas, tumaini, harambee];
 }
 
 /* ---------- Proposals, fines and the merry-go-round ---------- */

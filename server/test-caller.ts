@@ -9,7 +9,7 @@ export const testLogin: RouteModule = (app, ctx) => {
 
 export type Json = Record<string, unknown>;
 export type Reply = { status: number; json: Json };
-export type Caller = (method: string, path: string, body?: unknown) => Promise<Reply>;
+export type Caller = (method: string, path: string, body?: unknown, headers?: Record<string, string>) => Promise<Reply>;
 
 /** A caller for the member with this id; the stand-in must run with `testLogin`. */
 export async function callerAs(base: string, id: string): Promise<Caller> {
@@ -19,10 +19,10 @@ export async function callerAs(base: string, id: string): Promise<Caller> {
     body: JSON.stringify({ id }),
   });
   const { token } = (await start.json()) as { token: string };
-  return async (method, path, body) => {
+  return async (method, path, body, headers = {}) => {
     const reply = await fetch(base + path, {
       method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await reply.text();

@@ -24,7 +24,8 @@ describe('chama screen', () => {
     // Four active members are counted; the invited one is listed too.
     expect(view.getByText('Members (4)')).toBeTruthy();
     expect(view.getAllByTestId(/^member-cm-umoja-/).length).toBe(5);
-    expect(view.queryByTestId('chama-statements')).toBeNull();
+    // Umoja has a notice board, so its monthly statements are offered.
+    expect(view.getByTestId('chama-statements')).toBeTruthy();
     expect(view.getByTestId('leave')).toHaveTextContent(/Leave chama$/);
   });
 

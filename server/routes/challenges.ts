@@ -1,16 +1,15 @@
 /*
  * Challenges with friends: each person saves at least a weekly amount into their own Savings;
  * a week is kept when that much came in by M-Pesa or moved rewards. The board shows who kept
- * which week, never amounts. The chama list for the form's picker lives here too, until chamas
- * have an area of their own.
+ * which week, never amounts.
  */
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
+import { chamaOf } from '../chamas';
 import { addDays, dayOf, mondayOf, nairobiDay } from '../days';
 import { bodyObject, fail } from '../http';
 import { nextId, type ChallengePlace, type FriendChallengeRecord, type Member, type State } from '../state';
 import { money } from '../wallets';
-import { CALENDAR_CHAMAS } from './calendar';
 import { centsOf, membersByPhone, nameOf } from './goals';
 
 export const CHALLENGE_LIMITS = {
@@ -23,15 +22,6 @@ export const CHALLENGE_LIMITS = {
 const PHONES_AT_ONCE = 10;
 // Savings money that counts towards a week: M-Pesa deposits and rewards moved in.
 const KEEPING_KINDS = new Set(['deposits', 'rewards']);
-
-const CHAMAS = Object.values(CALENDAR_CHAMAS);
-
-/** The member's chamas, as the chama picker reads them. Every member is in the agenda's chamas. */
-const chamaList = () => ({
-  chamas: CHAMAS.map((ch) => ({ chama_id: ch.id, name: ch.name })),
-  invitations: [],
-  requests: [],
-});
 
 function thisWeekStart(today: string): string | null {
   // A challenge may still start in the week that is running until its Wednesday.
@@ -212,11 +202,6 @@ function invite(state: State, ch: FriendChallengeRecord, me: Member, phones: unk
 }
 
 export const challengesRoutes: RouteModule = (app, ctx) => {
-  app.get('/chamas', (c) => {
-    requireMember(c, ctx);
-    return c.json(chamaList());
-  });
-
   app.get('/challenges', (c) => {
     const member = requireMember(c, ctx);
     const state = ctx.state;
@@ -257,8 +242,8 @@ export const challengesRoutes: RouteModule = (app, ctx) => {
       places: [{ member_id: member.id, status: 'joined', from: member.id }],
     };
     if (body.chama_id !== undefined && body.chama_id !== null) {
-      const chama = CHAMAS.find((x) => x.id === body.chama_id);
-      if (!chama) return fail(404, 'not_found', 'There is no such chama.');
+      // Only a chama the member is in: any other id answers as one that does not exist.
+      const { chama } = chamaOf(state, member, typeof body.chama_id === 'string' ? body.chama_id : '');
       ch.chama = chama.name;
     } else {
       invite(state, ch, member, body.phones, CHALLENGE_LIMITS.max_people - 1);

@@ -1,6 +1,6 @@
 /*
  * The chama sub-records of the shared accessors. The stand-in has no chamas yet, so each answers,
- * for any chama id, the record of a new chama where nothing has happened: no money, no polls, no
+ * for any chama id, the record of a new chama where nothing has happened: no money, no
  * documents, no book. When chamas arrive, these move next to them and answer only for the
  * member's own chamas.
  */
@@ -83,10 +83,6 @@ export const chamaReadRoutes: RouteModule = (app, ctx) => {
   app.get('/chamas/:id/auto-contribute', (c) => {
     requireMember(c, ctx);
     return c.json({ available: true, min: money(10_000), plan: null, runs: [] });
-  });
-  app.get('/chamas/:id/polls', (c) => {
-    requireMember(c, ctx);
-    return c.json({ polls: [] });
   });
   app.get('/chamas/:id/documents', (c) => {
     requireMember(c, ctx);

@@ -1,6 +1,6 @@
 /*
  * One chama: its record, leaving it, join requests, the join link and appointing officials.
- * GET /chamas (the list) still lives in challenges.ts.
+ * The list and paying in are in chama-list.ts.
  */
 import type { RouteModule } from '../api-app';
 import { requireMember, requirePin } from '../auth';

@@ -139,6 +139,7 @@ describe('challenges with friends', () => {
     });
     expect((await baraka('POST', `/challenges/${cid}/leave`)).json).toMatchObject({ me: { status: 'left' } });
     expect((await baraka('GET', `/challenges/${cid}`)).status).toBe(404);
-    expect((await amina('GET', '/chamas')).json).toMatchObject({ chamas: [{ chama_id: 'chama-umoja' }, { chama_id: 'chama-jamii' }] });
+    const listed = (await amina('GET', '/chamas')).json as { chamas: { chama_id: string }[] };
+    expect(listed.chamas.map((ch) => ch.chama_id)).toEqual(expect.arrayContaining(['chama-umoja', 'chama-jamii']));
   });
 });

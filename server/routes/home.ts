@@ -32,10 +32,39 @@ export function stepsDone(state: State, member: Member): Record<string, boolean>
 
 export { STEP_KEYS as JOURNEY_KEYS, STEP_TITLES as JOURNEY_TITLES };
 
+// Creating a chama asks for some Savings and one friend brought, so a chair is a known saver.
+export const CREATE_CHAMA_SAVINGS_MINOR = 200_000;
+export const CREATE_CHAMA_FRIENDS = 1;
+
+/** Whether the member may create a chama, and each step towards it. */
+function createGate(state: State, member: Member) {
+  const savings = balance(state, member.id, 'savings');
+  const friends = (member.friends ?? []).length;
+  const steps = [
+    {
+      fact: 'savings_balance',
+      type: 'money',
+      have: savings,
+      need: CREATE_CHAMA_SAVINGS_MINOR,
+      met: savings >= CREATE_CHAMA_SAVINGS_MINOR,
+      text: 'Savings of KES 2,000',
+    },
+    {
+      fact: 'direct_referrals',
+      type: 'count',
+      have: friends,
+      need: CREATE_CHAMA_FRIENDS,
+      met: friends >= CREATE_CHAMA_FRIENDS,
+      text: 'One friend brought',
+    },
+  ];
+  return { can_create: steps.every((s) => s.met), create_progress: steps };
+}
+
 function contextView(state: State, member: Member) {
   return {
     modules: [
-      { key: 'chamas', visible: true, can_create: true, create_progress: [] },
+      { key: 'chamas', visible: true, ...createGate(state, member) },
       { key: 'invest', visible: true, state: investState(state, member) },
       { key: 'biz', visible: true },
     ],

@@ -7,8 +7,10 @@ import { authResetRoutes } from './auth-reset';
 import { bizRoutes } from './biz';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
+import { chamaListRoutes } from './chama-list';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
+import { chamaTalkRoutes } from './chama-talk';
 import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
@@ -57,6 +59,8 @@ export const ROUTES: readonly RouteModule[] = [
   myMoneyRoutes,
   chamaReadRoutes,
   chamaRoutes,
+  chamaListRoutes,
+  chamaTalkRoutes,
   meetingRoutes,
   proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.

@@ -45,7 +45,6 @@ const MEMBER_READS = [
   '/activity',
   '/me/auto-move',
   '/chamas/c1/auto-contribute',
-  '/chamas/c1/polls',
   '/chamas/c1/documents',
   '/me/auto-save',
   '/me/badges',

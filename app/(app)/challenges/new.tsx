@@ -6,6 +6,7 @@ import { FormFailure, FormFooter, NameField, PhoneFields } from '../../../compon
 import { Pending } from '../../../components/pending';
 import { AmountField, cents, Choice, H, Muted, Screen } from '../../../components/ui';
 import { useChallenges } from '../../../lib/challenges-and-book';
+import { useChamaList } from '../../../lib/chama';
 import { date } from '../../../lib/format';
 import {
   challengePhoneCap,
@@ -14,7 +15,6 @@ import {
   createChallenge,
   friendChallengeValid,
   startOf,
-  useChamaList,
   useFormSend,
   type FriendChallengeBody,
   type FriendChallengeForm,
