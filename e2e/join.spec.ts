@@ -49,10 +49,10 @@ test('an invite link leads through joining and the fee to unlock', async ({ page
   await expect(page.getByTestId('join-pay-waiting')).toBeVisible();
   await expect(page).toHaveURL(/\/unlock$/, { timeout: 15_000 });
 
-  // The unlock screen greets the new member once, and the PIN opens the signed-in frame.
+  // The unlock screen greets the new member once, and the PIN opens Home, which celebrates the joining.
   await expect(page.getByTestId('unlock-notice')).toContainText('Your account is open. Enter your PIN to start.');
   await typePin(page, 'unlock-pad', '4826');
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/celebrate\?kind=joined$/);
 
   const pays = (await control.requests()).filter((r) => r.path === '/v1/join/pay');
   expect(pays).toHaveLength(2);
