@@ -71,6 +71,8 @@ test("sends KES 200 with the PIN, seen in both members' histories", async ({ pag
   const other = await browser.newPage();
   try {
     await signIn(other, BARAKA);
+    // His language comes with his record after sign-in; the reload below starts from what is stored.
+    await expect.poll(() => other.evaluate(() => localStorage.getItem('dev_unprotected.language'))).toBe('sw');
     await open(other, '/statement/savings', BARAKA);
     const theirs = other.getByTestId('history-list').getByRole('button').first();
     // Baraka reads the app in Swahili, and the stand-in writes his lines in his language.
