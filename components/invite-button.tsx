@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import { useT } from '../lib/i18n';
 import { HOME_KEY, type HomeView } from '../lib/invite';
 import { useInvite } from '../lib/invite-provider';
+import { homeMessage } from '../lib/referral-feed';
 import { c, themed, useThemeVersion } from '../lib/theme';
 import { Icon, T } from './ui';
 
@@ -37,10 +38,7 @@ export function InviteButton({ selected = false }: { selected?: boolean }) {
       router.push('/referrals');
       return;
     }
-    const message =
-      home.invite.message ??
-      t('invite_message', { name: home.me.first_name, code: home.me.code, link: home.invite.link });
-    void invite(message, 'whatsapp');
+    void invite(homeMessage(t, home), 'whatsapp');
   };
   return (
     <Pressable

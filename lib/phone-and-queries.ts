@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { phoneBook, type PhoneBook } from '../platform/contacts';
 import { getRecord } from './api';
 import type { Money, Timestamp } from './core-queries';
 import type { Day, YearMonth } from './days';
@@ -19,6 +20,39 @@ const KENYAN_MOBILE = /^(?:\+254|254|0)?([71]\d{8})$/;
 export function kenyan(text: string): string | null {
   const m = KENYAN_MOBILE.exec(text.replace(/[^\d+]/g, ''));
   return m?.[1] === undefined ? null : '0' + m[1];
+}
+
+/** One number of the phone book, with the names its message greets. */
+export type PhoneContact = { name: string; first: string; number: string };
+
+const firstWord = (text: string) => text.trim().split(/\s+/)[0] ?? '';
+
+/**
+ * The Kenyan mobile numbers of the phone book, one entry each, sorted by name. A number met again
+ * (in another spelling, or under another contact) stays with the first contact that had it.
+ */
+export async function readContacts(book: PhoneBook = phoneBook): Promise<PhoneContact[]> {
+  const seen = new Set<string>();
+  const entries: PhoneContact[] = [];
+  for (const contact of await book.read()) {
+    const given = contact.given?.trim() ?? '';
+    for (const written of contact.numbers) {
+      const number = kenyan(written);
+      if (number === null || seen.has(number)) continue;
+      seen.add(number);
+      const name = contact.name?.trim() || given || written.trim();
+      entries.push({ name, first: firstWord(given || name), number });
+    }
+  }
+  return entries.sort((a, b) => a.name.localeCompare(b.name));
+}
+
+// The numbers invited from the phone book, kept so the mark survives a restart; the oldest go first.
+export const INVITED_MAX = 120;
+
+/** The invited list once `number` is invited (again): moved to the end, the oldest dropped past the cap. */
+export function withInvited(list: readonly string[], number: string): string[] {
+  return [...list.filter((n) => n !== number), number].slice(-INVITED_MAX);
 }
 
 /** "0712 345 678", the way every screen writes a number; a text that is no Kenyan mobile stays as it came. */

@@ -3,6 +3,7 @@ import { appStateFake } from './app-state.fake';
 import { biometricsFake } from './biometrics.fake';
 import { clipboardFake } from './clipboard.fake';
 import { colorSchemeFake } from './color-scheme.fake';
+import { phoneBookFake } from './contacts.fake';
 import { errorHandlerFake } from './error-handler.fake';
 import { fileDownloadFake } from './file-download.fake';
 import { localNotificationsFake } from './local-notifications.fake';
@@ -29,6 +30,7 @@ export {
   biometricsFake,
   clipboardFake,
   colorSchemeFake,
+  phoneBookFake,
   deviceLocaleFake,
   errorHandlerFake,
   fileDownloadFake,
@@ -52,6 +54,7 @@ export function resetPlatformFakes(): void {
     biometricsFake,
     clipboardFake,
     colorSchemeFake,
+    phoneBookFake,
     deviceLocaleFake,
     errorHandlerFake,
     fileDownloadFake,

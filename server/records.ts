@@ -30,9 +30,23 @@ export type Member = {
   notifications?: NotificationChoice[];
   /** False: no news and offers. */
   promotions?: boolean;
+  /** False: this account may not invite yet (no posters, no reminder). */
+  can_invite?: boolean;
+  /** People brought by the member's friends and beyond, by level (2 and up); none when absent. */
+  network_levels?: { level: number; count: number }[];
+  /** The member's news as the server sends it; when absent it is made from the friends. */
+  feed?: Record<string, unknown>[];
 };
 
-export type Friend = { name: string; joined_at: string };
+export type Friend = {
+  name: string;
+  joined_at: string;
+  /** The friend's phone, ten digits; the contacts check finds them by it. */
+  phone?: string;
+  /** "active" when absent; "joining" or another value for no longer active. */
+  status?: string;
+  photo?: string | null;
+};
 
 export type WalletKind = 'savings' | 'referral' | 'locked';
 

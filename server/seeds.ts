@@ -28,6 +28,9 @@
  *   to join Harambee Youth (the Chamas tab block below).
  * - "first-deposit": the same, but Amina has no Savings yet, so her next deposit is her first, and
  *   no Biz support: locked.
+ * - "people": the default, but Amina brought 25 people (Baraka the newest, who may not invite yet),
+ *   12 initials on Home, 13 more beyond her friends (levels 2 to 4), news of every kind and one
+ *   the app does not know; the inviters' board has her second.
  *
  * Joining: the fee is JOINING_FEE_MINOR. An M-Pesa prompt for it answers "pending" to
  * JOIN_PENDING_CHECKS status checks, then succeeds and opens the account, unless a plan set over
@@ -950,6 +953,54 @@ function firstDepositSeed(): Seed {
   };
 }
 
+/* ---------- Seed "people": Amina's wide circle ---------- */
+
+const PEOPLE_NAMES = [
+  'Wanjiru', 'Otieno', 'Njeri', 'Kamau', 'Achieng', 'Mutua', 'Wambui', 'Kiprono', 'Nafula', 'Ochieng',
+  'Jepkosgei', 'Mwende', 'Barasa', 'Chelimo', 'Nyambura', 'Odhiambo', 'Wairimu', 'Kibet', 'Atieno', 'Muthoni',
+  'Omondi', 'Jeruto', 'Karanja', 'Adhiambo',
+];
+
+/** Amina brought 25 (Baraka the newest), her friends brought more; a news item of every kind. */
+function peopleSeed(): Seed {
+  const seed = defaultSeed();
+  const now = Date.now();
+  // Oldest first, four days apart, so the newest few joined this month.
+  const friends = [...PEOPLE_NAMES, 'Baraka'].map((name, i, all) => ({
+    name,
+    joined_at: nairobiAt(now - (all.length - i) * 4 * DAY_MS + 3_600_000),
+    phone: name === 'Baraka' ? '0722000111' : `07900${String(10000 + i).slice(1)}`,
+    status: i === 3 || i === 9 ? 'inactive' : i === 20 ? 'joining' : 'active',
+    photo: null,
+  }));
+  const at = (hoursAgo: number) => nairobiAt(now - hoursAgo * 3_600_000);
+  return {
+    ...seed,
+    members: seed.members.map((m) => {
+      if (m.id === 'mem-amina') {
+        return {
+          ...m,
+          friends,
+          network_levels: [
+            { level: 2, count: 8 },
+            { level: 3, count: 3 },
+            { level: 4, count: 2 },
+          ],
+          feed: [
+            { id: 'pf-1', type: 'direct_joined', at: at(2), name: 'Baraka', amount: { amount_minor: 10_000, display: 'KES 100' }, available_at: at(-72) },
+            { id: 'pf-2', type: 'circle_grew', at: at(5), count: 3 },
+            { id: 'pf-3', type: 'friend_brought', at: at(26), friend: 'Wanjiru', count: 2 },
+            { id: 'pf-4', type: 'milestone', at: at(50), size: 25, title: { en: 'Builder', sw: 'Mjenzi' } },
+            { id: 'pf-5', type: 'streak_party', at: at(60) },
+            { id: 'pf-6', type: 'direct_joined', at: at(80), name: 'Adhiambo' },
+          ],
+        };
+      }
+      return m.id === 'mem-baraka' ? { ...m, invited_by: 'mem-amina', can_invite: false } : m;
+    }),
+  };
+}
+
 /* ---------- Seed "activity": Amina's month of movements ---------- */
 
 const MINUTE_MS = 60_000;
@@ -1063,6 +1114,7 @@ export const SEEDS = {
   default: defaultSeed,
   'first-deposit': firstDepositSeed,
   activity: activitySeed,
+  people: peopleSeed,
 } satisfies Record<string, () => Seed>;
 
 export type SeedName = keyof typeof SEEDS;

@@ -16,6 +16,13 @@ import { savePlanView } from './save-plan';
 export const REWARD_MINOR = 10_000;
 export const WEB_URL = 'https://tandiro.co.ke';
 const MILESTONES = [5, 10, 25, 50];
+// The newest friends whose initials the home record carries.
+const RECENT_DIRECT = 12;
+
+/** Whether the member may invite yet: an open account the seeds have not held back. */
+export function mayInvite(member: Member): boolean {
+  return member.sign_in?.account === 'active' && member.can_invite !== false;
+}
 
 /** The member's invite code: the ten-digit local number. */
 export function inviteCode(member: Member): string {
@@ -82,7 +89,9 @@ function homeView(state: State, member: Member) {
   const joining = state.members.filter((m) => m.invited_by === member.id && m.sign_in?.account === 'joining');
   const friends = member.friends ?? [];
   const code = inviteCode(member);
-  const nextMilestone = MILESTONES.find((size) => size > friends.length);
+  const deeper = member.network_levels ?? [];
+  const network = friends.length + deeper.reduce((sum, l) => sum + l.count, 0);
+  const nextMilestone = MILESTONES.find((size) => size > network);
 
   return {
     me: {
@@ -90,7 +99,7 @@ function homeView(state: State, member: Member) {
       unread: unreadNotifications(state, member.id),
       code,
       member_since: member.member_since ?? null,
-      can_invite: member.sign_in?.account === 'active',
+      can_invite: mayInvite(member),
       first_deposit_done: hasDeposited(state, member),
     },
     money: {
@@ -106,23 +115,26 @@ function homeView(state: State, member: Member) {
     invite: { message: null, link: `${WEB_URL}/j/${code}`, reward: money(REWARD_MINOR) },
     circle: {
       direct: friends.length,
-      network: friends.length,
+      network,
       joining: joining.map((m) => ({ name: m.first_name })),
-      recent_direct: [...friends].reverse().map((f) => ({ initial: f.name.charAt(0).toUpperCase() })),
-      levels: friends.length > 0 ? [{ level: 1, count: friends.length }] : [],
+      recent_direct: [...friends]
+        .reverse()
+        .slice(0, RECENT_DIRECT)
+        .map((f) => ({ initial: f.name.charAt(0).toUpperCase() })),
+      levels: [...(friends.length > 0 ? [{ level: 1, count: friends.length }] : []), ...deeper],
       earned: money(friends.length * REWARD_MINOR),
       milestone: {
         next:
           nextMilestone === undefined
             ? null
             : {
-                to_go: nextMilestone - friends.length,
+                to_go: nextMilestone - network,
                 en: `Circle of ${nextMilestone}`,
                 sw: `Mduara wa ${nextMilestone}`,
               },
       },
     },
-    feed: [...friends].reverse().map((f, i) => ({
+    feed: member.feed ?? [...friends].reverse().map((f, i) => ({
       id: `feed-${member.id}-${friends.length - i}`,
       type: 'direct_joined',
       at: f.joined_at,

@@ -29,6 +29,7 @@ import { miscReadRoutes } from './misc-reads';
 import { myMoneyRoutes } from './my-money';
 import { moveRoutes } from './move';
 import { paymentRoutes } from './payments';
+import { peopleRoutes } from './people';
 import { receiptRoutes } from './receipts';
 import { pushRoutes } from './push';
 import { reportRoutes } from './reports';
@@ -56,6 +57,8 @@ export const ROUTES: readonly RouteModule[] = [
   homeRoutes,
   growRoutes,
   miscReadRoutes,
+  // Before the files: a poster exists only for a design the member has.
+  peopleRoutes,
   myMoneyRoutes,
   chamaReadRoutes,
   chamaRoutes,

@@ -6,45 +6,14 @@
  */
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
-import { addDays, dayOf, mondayOf, nairobiDay } from '../days';
+import { dayOf } from '../days';
 import { fail } from '../http';
 import type { Member, State } from '../state';
 import { entriesOf, money } from '../wallets';
 import { requestLanguage, type Language } from '../words';
-import { REWARD_MINOR } from './home';
 
 const ACTIVITY_PAGE = 20;
 const ACTIVITY_KINDS = new Set(['deposits', 'withdrawals', 'rewards', 'chamas', 'goals', 'invest', 'biz', 'transfers', 'other']);
-
-
-
-
-function ambassadorView(member: Member) {
-  const friends = member.friends ?? [];
-  const monday = mondayOf(nairobiDay());
-  return {
-    ambassador: false,
-    ambassador_at: 10,
-    totals: {
-      joined: friends.length,
-      active: friends.length,
-      earned: money(friends.length * REWARD_MINOR),
-      best_week: null,
-      views_12w: 0,
-      joined_12w: 0,
-      per_100_views: null,
-    },
-    weeks: Array.from({ length: 12 }, (_, i) => ({
-      week: addDays(monday, (i - 11) * 7),
-      joined: 0,
-      current: i === 11,
-      rank: null,
-    })),
-    months: [],
-    sources: { link: 0, qr: 0, install: 0, typed: 0, pasted: 0 },
-    board_on: member.leaderboard !== false,
-  };
-}
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -82,17 +51,6 @@ export function activityPage(state: State, member: Member, query: Record<string,
 }
 
 export const miscReadRoutes: RouteModule = (app, ctx) => {
-  app.get('/me/posters', (c) => {
-    const member = requireMember(c, ctx);
-    return c.json({
-      can_share: member.sign_in?.account === 'active',
-      designs: [
-        { key: 'classic', label: 'Classic', width: 1080, height: 1920 },
-        { key: 'square', label: 'Square', width: 1080, height: 1080 },
-      ],
-    });
-  });
-  app.get('/me/ambassador', (c) => c.json(ambassadorView(requireMember(c, ctx))));
   app.get('/activity', (c) => c.json(activityPage(ctx.state, requireMember(c, ctx), c.req.query(), requestLanguage(c))));
 
 };

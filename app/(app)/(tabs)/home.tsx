@@ -21,6 +21,7 @@ import { useHome, type HomeView } from '../../../lib/invite';
 import { STEP_ICONS, words } from '../../../lib/journey';
 import { useWatchlist } from '../../../lib/market';
 import { useOnline } from '../../../lib/offline-cache';
+import { homeMessage } from '../../../lib/referral-feed';
 import { get, set } from '../../../lib/secure-store';
 import { useSessionLanguage } from '../../../lib/session';
 import { ago } from '../../../lib/status-and-queries';
@@ -649,17 +650,12 @@ export function SmallCard({ label, icon, tint, soft, onPress, testID, count = 0 
   );
 }
 
-/** The text to share: the server's, or the app's own with the member's name, code and link. */
-export function inviteText(t: ReturnType<typeof useT>, h: HomeView): string {
-  return h.invite.message ?? t('invite_message', { name: h.me.first_name, code: h.me.code, link: h.invite.link });
-}
-
 export function Invite({ h }: { h: HomeView }) {
   useThemeVersion();
   const t = useT();
   const push = usePush();
   const invite = useInvite();
-  const message = inviteText(t, h);
+  const message = homeMessage(t, h);
   const first = Array.isArray(h.circle?.joining) ? h.circle.joining[0] : undefined;
   return (
     <View style={[st.card, { gap: space.md }]} testID="invite-hero">
