@@ -44,13 +44,15 @@ export type QrOverlayProps = {
   head?: ReactNode;
   foot?: ReactNode;
   testID?: string;
+  /** The backdrop's id; `${testID}-close` when not given. */
+  closeTestID?: string;
 };
 
 /** A QR code on a white panel over the dimmed screen. */
-export function QrOverlay({ visible, svg, onClose, head, foot, testID }: QrOverlayProps) {
+export function QrOverlay({ visible, svg, onClose, head, foot, testID, closeTestID }: QrOverlayProps) {
   return (
     <Modal visible={visible && !!svg} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={st.backdrop} onPress={onClose} testID={testID ? `${testID}-close` : undefined}>
+      <Pressable style={st.backdrop} onPress={onClose} testID={closeTestID ?? (testID ? `${testID}-close` : undefined)}>
         <View style={st.panel} testID={testID}>
           {head}
           {svg ? <QrCode svg={svg} /> : null}

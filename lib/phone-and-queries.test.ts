@@ -1,4 +1,5 @@
-import { chamaCodeFromQr, kenyan, spacedPhone, ym } from './phone-and-queries';
+import { phoneBook, phoneBookFake } from '../platform/contacts.fake';
+import { chamaCodeFromQr, INVITED_MAX, kenyan, readContacts, spacedPhone, withInvited, ym } from './phone-and-queries';
 
 describe('chamaCodeFromQr', () => {
   it.each([
@@ -64,5 +65,46 @@ describe('spacedPhone', () => {
     ['not a number', 'not a number'],
   ])('writes %s as %s', (text, shown) => {
     expect(spacedPhone(text)).toBe(shown);
+  });
+});
+
+describe('readContacts', () => {
+  beforeEach(() => phoneBookFake.reset());
+
+  it('keeps one entry per Kenyan mobile number, under the first contact that has it, sorted by name', async () => {
+    phoneBookFake.contacts = [
+      { name: 'Zawadi Otieno', given: 'Zawadi', numbers: ['+254 711 222 333', '0722 000 111'] },
+      { name: 'Akinyi', given: 'Akinyi', numbers: ['254711222333'] },
+      { name: 'Office', given: null, numbers: ['0711-222-333', '711222333', '020 222 3333'] },
+      { name: 'Sam London', given: 'Sam', numbers: ['+44 7700 900123'] },
+      { name: null, given: null, numbers: [' 0799 888 777 '] },
+      { name: '  ', given: 'Mary Ann', numbers: ['0733 444 555'] },
+    ];
+    expect(await readContacts(phoneBook)).toEqual([
+      { name: '0799 888 777', first: '0799', number: '0799888777' },
+      { name: 'Mary Ann', first: 'Mary', number: '0733444555' },
+      { name: 'Zawadi Otieno', first: 'Zawadi', number: '0711222333' },
+      { name: 'Zawadi Otieno', first: 'Zawadi', number: '0722000111' },
+    ]);
+  });
+
+  it('passes a failed read on', async () => {
+    phoneBookFake.failing = true;
+    await expect(readContacts(phoneBook)).rejects.toThrow();
+  });
+});
+
+describe('withInvited', () => {
+  const full = Array.from({ length: INVITED_MAX }, (_, i) => `07000${String(i).padStart(5, '0')}`);
+
+  it('drops the oldest when the 121st number is invited', () => {
+    const next = withInvited(full, '0799999999');
+    expect(next).toHaveLength(INVITED_MAX);
+    expect(next[0]).toBe(full[1]);
+    expect(next.at(-1)).toBe('0799999999');
+  });
+
+  it('moves a number invited again to the end', () => {
+    expect(withInvited(['0711111111', '0722222222', '0733333333'], '0711111111')).toEqual(['0722222222', '0733333333', '0711111111']);
   });
 });
