@@ -969,7 +969,7 @@ function peopleSeed(): Seed {
   const friends = [...PEOPLE_NAMES, 'Baraka'].map((name, i, all) => ({
     name,
     joined_at: nairobiAt(now - (all.length - i) * 4 * DAY_MS + 3_600_000),
-    phone: name === 'Baraka' ? '0722000111' : `07900${String(10000 + i).slice(1)}`,
+    phone: name === 'Baraka' ? '0722000111' : `0790${String(100000 + i).slice(1)}`,
     status: i === 3 || i === 9 ? 'inactive' : i === 20 ? 'joining' : 'active',
     photo: null,
   }));

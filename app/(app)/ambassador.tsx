@@ -14,6 +14,8 @@ import { c, font, radius, space, themed, useThemeVersion } from '../../lib/theme
 const GOLD_LIGHT = '#FFE29A';
 const TILE_LABEL = '#CDEBD9';
 const WHITE = '#FFFFFF';
+// Small enough that an amount such as "KES 25,000" fits a third of a phone's width.
+const TILE_VALUE = 17;
 const CHART_HEIGHT = 120;
 const BAR_MAX = 90;
 const BAR_MIN = 3;
@@ -58,7 +60,7 @@ function Big({ label, value, testID }: { label: string; value: string; testID: s
       <T size={font.small} color={TILE_LABEL} numberOfLines={1}>
         {label}
       </T>
-      <T size={font.title} weight="800" color={WHITE} numberOfLines={1} adjustsFontSizeToFit>
+      <T size={TILE_VALUE} weight="800" color={WHITE} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </T>
     </View>
