@@ -626,7 +626,7 @@ export function seedChamas(): ChamaRecord[] {
       answers: { 'cm-pamoja-1': 'yes' },
     }),
   ];
-  return withChamasTab(withTalk([umoja, jamii, pamoja, zamani]));
+  return [...withChamasTab(withTalk([umoja, jamii, pamoja, zamani])), linkOnlyChama()];
 }
 
 /* ---------- The Chamas tab ----------
@@ -666,6 +666,26 @@ function withChamasTab(chamas: ChamaRecord[]): ChamaRecord[] {
   });
 
   return [...chamas, tumaini, harambee];
+}
+
+/* ---------- Joining by link ----------
+ * Neema Traders has its join link on and neither Amina nor Baraka belongs to it or has asked to
+ * join: opening its link shows the preview and the ask to join.
+ */
+export const SEED_LINKS = { neema: 'NMA7K4P9' } as const;
+
+function linkOnlyChama(): ChamaRecord {
+  return chamaRecord({
+    id: 'chama-neema',
+    name: 'Neema Traders',
+    description: 'Traders at Gikomba saving for stock.',
+    balance_minor: 310_000,
+    seats: [
+      seat({ member: 'cm-neema-1', name: 'Esther Wanjala', number: '0705 404 505', role: 'chair', contributed_minor: 160_000 }),
+      seat({ member: 'cm-neema-2', name: 'Joseph Kamau', number: '0706 505 606', contributed_minor: 150_000 }),
+    ],
+    link: { on: true, code: SEED_LINKS.neema },
+  });
 }
 
 /* ---------- Proposals, fines and the merry-go-round ---------- */

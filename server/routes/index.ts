@@ -10,6 +10,7 @@ import { challengesRoutes } from './challenges';
 import { chamaListRoutes } from './chama-list';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
+import { chamaSetupRoutes } from './chama-setup';
 import { chamaTalkRoutes } from './chama-talk';
 import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
@@ -60,6 +61,7 @@ export const ROUTES: readonly RouteModule[] = [
   chamaReadRoutes,
   chamaRoutes,
   chamaListRoutes,
+  chamaSetupRoutes,
   chamaTalkRoutes,
   meetingRoutes,
   proposalRoutes,
