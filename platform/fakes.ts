@@ -11,6 +11,7 @@ import { networkFake } from './network.fake';
 import { pageFake } from './page.fake';
 import { plainStorageFake } from './plain-storage.fake';
 import { pushFake } from './push.fake';
+import { qrScannerFake } from './qr-scanner.fake';
 import { reduceMotionFake } from './reduce-motion.fake';
 import { screenCaptureFake } from './screen-capture.fake';
 import { secureStorageFake } from './secure-storage.fake';
@@ -37,6 +38,7 @@ export {
   pageFake,
   plainStorageFake,
   pushFake,
+  qrScannerFake,
   reduceMotionFake,
   screenCaptureFake,
   secureStorageFake,
@@ -60,6 +62,7 @@ export function resetPlatformFakes(): void {
     pageFake,
     plainStorageFake,
     pushFake,
+    qrScannerFake,
     reduceMotionFake,
     screenCaptureFake,
     secureStorageFake,
