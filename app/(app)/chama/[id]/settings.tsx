@@ -47,7 +47,7 @@ export default function ChamaSettings() {
 
   if (!record || !filled) {
     return (
-      <Screen testID="chama-settings">
+      <Screen testID="settings-screen">
         <Stack.Screen options={{ title: t('chama_settings') }} />
         <Pending error={chama.error} onRetry={() => chama.refetch()} testID="settings-pending" />
       </Screen>
@@ -68,7 +68,7 @@ export default function ChamaSettings() {
 
   return (
     <Screen
-      testID="chama-settings"
+      testID="settings-screen"
       footer={<FormFooter title={t('save_changes')} valid={settingsReady(form)} busy={busy} onSend={save} testID="save-settings" />}
     >
       <Stack.Screen options={{ title: t('chama_settings') }} />
