@@ -44,6 +44,14 @@ describe('joining by link', () => {
     expect(view.getByTestId('link-preview')).toHaveTextContent(/2 members$/);
   });
 
+  it('after a lost reply to the ask, shows the ask as the server has it', async () => {
+    const view = await openLink(NEEMA);
+    app().standIn.control.next({ method: 'POST', path: `/chama-links/${NEEMA}/join`, dropAfter: true });
+    await press(view, 'ask-to-join');
+    await app().eventually(() => expect(view.getByTestId('link-requested')).toBeTruthy());
+    expect(view.getByTestId('join-link-error')).toHaveTextContent(/No connection/);
+  });
+
   it('opens the chama in place of the link', async () => {
     const view = await openLink('UMJ8K2Q4');
     await press(view, 'open-chama');

@@ -7,6 +7,7 @@ import { Pending } from '../../../../components/pending';
 import { Button, Card, Icon, Muted, Notice, Screen, T } from '../../../../components/ui';
 import { CHAMAS_KEY, withdrawRequest } from '../../../../lib/chama';
 import { askToJoin, linkStep, useChamaLink } from '../../../../lib/chama-setup';
+import { uncertain } from '../../../../lib/error-text';
 import { useFailureText } from '../../../../lib/failure-text';
 import { useT } from '../../../../lib/i18n';
 import { c, font, space, themed, useThemeVersion } from '../../../../lib/theme';
@@ -35,12 +36,17 @@ export default function JoinByLink() {
     acting.current = true;
     setBusy(true);
     setError(null);
-    try {
-      await call();
+    const follow = async () => {
       await preview.refetch();
       void qc.invalidateQueries({ queryKey: CHAMAS_KEY });
+    };
+    try {
+      await call();
+      await follow();
     } catch (failure) {
       setError(failure);
+      // After a lost reply the ask may have gone through: the preview shows where it stands.
+      if (uncertain(failure)) await follow();
     } finally {
       acting.current = false;
       setBusy(false);
