@@ -1,6 +1,7 @@
 import { act, fireEvent, render, renderHook } from '@testing-library/react-native';
 import * as Camera from 'expo-camera';
 
+import { localStorageForBlock } from '../testing/local-storage';
 import { useCameraAccess } from './qr-scanner';
 import type * as Web from './qr-scanner.web';
 
@@ -23,20 +24,7 @@ describe('camera permission on the phone', () => {
 
 describe('the scanner in the browser', () => {
   const web = jest.requireActual<typeof Web>('./qr-scanner.web');
-  const backing = new Map<string, string>();
-  beforeAll(() => {
-    Object.defineProperty(globalThis, 'localStorage', {
-      configurable: true,
-      value: {
-        getItem: (key: string) => backing.get(key) ?? null,
-        setItem: (key: string, value: string) => void backing.set(key, value),
-        removeItem: (key: string) => void backing.delete(key),
-      },
-    });
-  });
-  afterAll(() => {
-    delete (globalThis as { localStorage?: unknown }).localStorage;
-  });
+  const backing = localStorageForBlock();
   beforeEach(() => backing.clear());
 
   it.each([

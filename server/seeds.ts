@@ -365,7 +365,7 @@ export const SEED_CHAMAS = {
 type SeatPart = Partial<ChamaSeat> & Pick<ChamaSeat, 'member' | 'name' | 'number'>;
 
 /** An active member with nothing paid yet; `more` fills in the rest. */
-function seat(more: SeatPart): ChamaSeat {
+export function seat(more: SeatPart): ChamaSeat {
   return {
     member_id: null,
     photo: null,
@@ -413,7 +413,7 @@ function rules(more: Partial<ChamaRulesRecord> & Pick<ChamaRulesRecord, 'summary
   };
 }
 
-function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name' | 'seats'>): ChamaRecord {
+export function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name' | 'seats'>): ChamaRecord {
   return {
     description: null,
     status: 'active',

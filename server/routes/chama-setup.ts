@@ -5,9 +5,10 @@
  */
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
-import type { ChamaRecord, ChamaRulesRecord, ChamaSeat, ChamaTargetRecord } from '../chama-records';
+import type { ChamaRecord, ChamaRulesRecord, ChamaTargetRecord } from '../chama-records';
 import { chamaOf, chamaView, NEW_CHAMA, newLinkCode, requireOfficial, requireOpen, seatOf } from '../chamas';
 import { bodyObject, fail, isRecord, jsonResponse } from '../http';
+import { chamaRecord, seat } from '../seeds';
 import { nextId, type Member, type State } from '../state';
 import { nationalForm } from './auth';
 
@@ -147,51 +148,29 @@ function targetOf(check: FieldCheck, value: unknown, before: ChamaTargetRecord |
   return { amount_minor: value.amount_minor, period, period_ends_at: null, chama_streak: 0, last_period: null };
 }
 
+// Numbers as the chama lists them: "0722 000 111".
+const spaced = (phone: string) => `${phone.slice(0, 4)} ${phone.slice(4, 7)} ${phone.slice(7)}`;
+
 function newChama(state: State, member: Member, fields: { name: string; description: string | null; window: number; rules: ChamaRulesRecord }) {
-  const seat: ChamaSeat = {
+  const chair = seat({
     member: nextId(state, 'cm'),
     member_id: member.id,
     name: member.first_name,
-    number: nationalForm(member.phone),
-    photo: null,
+    number: spaced(nationalForm(member.phone)),
     role: 'chair',
-    status: 'active',
-    contributed_minor: 0,
-    received_minor: 0,
-    this_period_minor: null,
-    attendance: null,
-    streak: null,
-    last_period_short_minor: null,
-    ahead_minor: 0,
-  };
-  const chama: ChamaRecord = {
+  });
+  const chama = chamaRecord({
     id: nextId(state, 'chama'),
     name: fields.name,
     description: fields.description,
-    status: 'active',
-    balance_minor: 0,
     vote_window_hours: fields.window,
-    leave_needs_vote: false,
-    insights: false,
     payout_fee_minor: NEW_CHAMA.payout_fee.amount_minor,
-    fines_allowed: false,
-    seats: [seat],
-    target: null,
+    seats: [chair],
     rules: fields.rules,
-    welfare: null,
-    requests: [],
-    link: null,
-    book: null,
-    constitution: null,
-    leave_votes: [],
-    proposals: [],
-    fines: [],
-    rotation: null,
-    meetings: [],
-  };
+  });
   chama.link = { on: true, code: newLinkCode(state, chama) };
   state.chamas.push(chama);
-  return { chama, seat };
+  return { chama, seat: chair };
 }
 
 /** The chama of a link code, in any case; a renewed or switched-off link finds nothing. */
@@ -206,8 +185,6 @@ function requestOf(chama: ChamaRecord, member: Member) {
   const phone = nationalForm(member.phone);
   return chama.requests.find((r) => nationalForm(r.number) === phone);
 }
-
-const spaced = (phone: string) => `${phone.slice(0, 4)} ${phone.slice(4, 7)} ${phone.slice(7)}`;
 
 export const chamaSetupRoutes: RouteModule = (app, ctx) => {
   app.post('/chamas', (c) => {
@@ -248,9 +225,9 @@ export const chamaSetupRoutes: RouteModule = (app, ctx) => {
 
   app.post('/chamas/:id/invitations', (c) => {
     const member = requireMember(c, ctx);
-    const { chama, seat } = chamaOf(ctx.state, member, c.req.param('id'));
+    const { chama, seat: mine } = chamaOf(ctx.state, member, c.req.param('id'));
     requireOpen(chama);
-    requireOfficial(seat);
+    requireOfficial(mine);
     const sent = bodyObject(c).phone;
     const phone = nationalForm(typeof sent === 'string' ? sent : '');
     if (!/^0[71]\d{8}$/.test(phone)) fail(422, 'phone_invalid', 'Check the phone number (07… or 01…).');
@@ -265,23 +242,8 @@ export const chamaSetupRoutes: RouteModule = (app, ctx) => {
       // Asked again after leaving or while invited: one seat, with the newest invitation.
       Object.assign(place, { status: 'invited', role: 'member', invitation });
     } else {
-      chama.seats.push({
-        member: nextId(ctx.state, 'cm'),
-        member_id: invitee.id,
-        name: invitee.first_name,
-        number: spaced(phone),
-        photo: null,
-        role: 'member',
-        status: 'invited',
-        contributed_minor: 0,
-        received_minor: 0,
-        this_period_minor: null,
-        attendance: null,
-        streak: null,
-        last_period_short_minor: null,
-        ahead_minor: 0,
-        invitation,
-      });
+      const number = spaced(phone);
+      chama.seats.push(seat({ member: nextId(ctx.state, 'cm'), member_id: invitee.id, name: invitee.first_name, number, status: 'invited', invitation }));
     }
     return c.json({ ok: true, invitation_id: invitation.id }, 201);
   });

@@ -2,18 +2,16 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { ChamaFields } from '../../../components/chama-fields';
 import { FormFailure, FormFooter } from '../../../components/goal-parts';
 import { RulesEditor } from '../../../components/rules-editor';
-import { Field, Muted, Screen, Section } from '../../../components/ui';
+import { Muted, Screen, Section } from '../../../components/ui';
 import { CHAMAS_KEY, DEFAULT_RULES, useChamaList } from '../../../lib/chama';
 import {
   createChama,
   DEFAULT_WINDOW_HOURS,
-  DESCRIPTION_MAX,
-  NAME_MAX,
   nameOk,
   newChamaBody,
-  windowInput,
   type NewChamaForm,
 } from '../../../lib/chama-setup';
 import { useFormSend } from '../../../lib/goals';
@@ -50,23 +48,7 @@ export default function NewChama() {
     >
       <Stack.Screen options={{ title: t('create_chama') }} />
       <Muted>{t('create_chama_intro')}</Muted>
-      <Field label={t('chama_name')} value={form.name} onChangeText={(name) => set({ name })} maxLength={NAME_MAX} testID="chama-name" />
-      <Field
-        label={t('description')}
-        value={form.description}
-        onChangeText={(description) => set({ description })}
-        maxLength={DESCRIPTION_MAX}
-        multiline
-        testID="chama-description"
-      />
-      <Field
-        label={t('vote_window')}
-        hint={t('vote_window_hint')}
-        value={form.window}
-        onChangeText={(text) => set({ window: windowInput(text) })}
-        keyboardType="number-pad"
-        testID="vote-window"
-      />
+      <ChamaFields value={form} onChange={set} />
       {terms ? (
         <Section title={t('chama_rules')} testID="new-chama-rules">
           <Muted>{t('chama_rules_intro')}</Muted>

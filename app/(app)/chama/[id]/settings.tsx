@@ -2,19 +2,17 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { ChamaFields } from '../../../../components/chama-fields';
 import { FormFailure, FormFooter } from '../../../../components/goal-parts';
 import { Pending } from '../../../../components/pending';
-import { AmountField, Button, Choice, Field, Muted, Screen, Section } from '../../../../components/ui';
+import { AmountField, Button, Choice, Muted, Screen, Section } from '../../../../components/ui';
 import { CHAMAS_KEY, useChama, type ChamaView, type TargetPeriod } from '../../../../lib/chama';
 import {
-  DESCRIPTION_MAX,
   FIRST_PERIOD,
-  NAME_MAX,
   saveSettings,
   settingsBody,
   settingsOf,
   settingsReady,
-  windowInput,
   type FilledTarget,
   type SettingsForm,
 } from '../../../../lib/chama-setup';
@@ -72,23 +70,7 @@ export default function ChamaSettings() {
       footer={<FormFooter title={t('save_changes')} valid={settingsReady(form)} busy={busy} onSend={save} testID="save-settings" />}
     >
       <Stack.Screen options={{ title: t('chama_settings') }} />
-      <Field label={t('chama_name')} value={form.name} onChangeText={(name) => set({ name })} maxLength={NAME_MAX} testID="chama-name" />
-      <Field
-        label={t('description')}
-        value={form.description}
-        onChangeText={(description) => set({ description })}
-        maxLength={DESCRIPTION_MAX}
-        multiline
-        testID="chama-description"
-      />
-      <Field
-        label={t('vote_window')}
-        hint={t('vote_window_hint')}
-        value={form.window}
-        onChangeText={(text) => set({ window: windowInput(text) })}
-        keyboardType="number-pad"
-        testID="vote-window"
-      />
+      <ChamaFields value={form} onChange={set} />
       <Section title={t('target')}>
         <Muted>{t('target_hint')}</Muted>
         <AmountField label={t('amount')} value={form.amount} onChange={(amount) => set({ amount })} testID="target-amount" />
