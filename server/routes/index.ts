@@ -42,6 +42,7 @@ import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
 import { accountRoutes } from './account';
 import { closureRoutes } from './closure';
+import { identityRoutes } from './identity';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
 export const ROUTES: readonly RouteModule[] = [
@@ -91,4 +92,5 @@ export const ROUTES: readonly RouteModule[] = [
   investRoutes,
   accountRoutes,
   closureRoutes,
+  identityRoutes,
 ];
