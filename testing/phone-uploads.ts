@@ -17,7 +17,7 @@ export function phoneUploadsForFile(): void {
   beforeAll(() => {
     FormData.prototype.append = function (this: FormData, name: string, value: string | Blob, filename?: string) {
       if (isPhoneFile(value)) return append.call(this, name, new Blob([new Uint8Array(JPEG)], { type: value.type }), value.name);
-      return filename === undefined ? append.call(this, name, value) : append.call(this, name, value as Blob, filename);
+      return Reflect.apply(append, this, filename === undefined ? [name, value] : [name, value, filename]) as void;
     } as typeof append;
   });
   afterAll(() => {
