@@ -90,10 +90,16 @@ describe('KycScreen sending', () => {
     picker().next = { uri: 'file:///cache/ImagePicker/id-1', name: null, mimeType: null };
     const view = await openKyc();
     await fill(view, '  Wanjiku ', '12345678');
-    await press(view, 'kyc-send');
+    // Two quick presses send one check.
+    const { act, fireEvent } = app().m.router;
+    await act(async () => {
+      fireEvent.press(view.getByTestId('kyc-send'));
+      fireEvent.press(view.getByTestId('kyc-send'));
+    });
     await app().eventually(() => expect(view.getByTestId('kyc-in-review')).toBeTruthy());
-    const [upload] = sent('POST', '/me/kyc');
-    expect(upload?.body).toEqual({
+    const uploads = sent('POST', '/me/kyc');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]?.body).toEqual({
       last_name: 'Wanjiku',
       national_id: '12345678',
       id_photo: { file: 'id.jpg', type: 'image/jpeg', size: expect.any(Number) },
