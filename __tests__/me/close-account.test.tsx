@@ -108,14 +108,39 @@ describe('CloseAccount PIN step', () => {
     expect(view.queryByTestId('close-error')).toBeNull();
   });
 
-  it('Done signs out, then the stack starts again at "/"', async () => {
+  it.each([
+    ['a locked PIN', 423, 'pin_locked', true],
+    ['a server failure', 500, 'server', true],
+    ['a blocker', 409, 'biz_vote_open', false],
+  ])('after %s keeps the pad: %s', async (_, status, code, kept) => {
+    const view = await openClose();
+    await toPin(view);
+    app().standIn.control.next({ path: CLOSURE, method: 'POST', status, body: { error: { code, message: 'Not now.', minutes: 30 } } });
+    await typePin(view, 'pinpad', '2580');
+    await app().eventually(() => expect(view.queryByTestId(kept ? 'close-cancel' : 'close-error')).toBeTruthy());
+    expect(view.queryByTestId('pinpad-1') !== null).toBe(kept);
+  });
+
+  it('holds Android back once closed; Done signs out, then the stack starts again at "/"', async () => {
+    const { BackHandler } = jest.requireActual<typeof import('react-native')>('react-native');
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
     const view = await openClose();
     await toPin(view);
     await typePin(view, 'pinpad', '2580');
     await app().eventually(() => expect(view.getByTestId('closed-done')).toBeTruthy());
+    const held = listen.mock.calls.filter(([event]) => event === 'hardwareBackPress').map(([, handler]) => handler);
+    expect(held.at(-1)?.()).toBe(true);
+
+    // What the phone had done by the time the stack was replaced.
+    const { router } = app().m.expoRouter;
+    const replace = router.replace.bind(router);
+    const seen: [unknown, number, string | undefined][] = [];
+    jest.spyOn(router, 'replace').mockImplementation((href, options) => {
+      seen.push([href, sent('POST', '/auth/logout').length, app().m.fakes.secureStorageFake.items.get('device_secret')]);
+      replace(href, options);
+    });
     await press(view, 'closed-done');
     await app().eventually(() => expect(view.getPathname()).toBe('/welcome'));
-    expect(sent('POST', '/auth/logout')).toHaveLength(1);
-    expect(app().m.fakes.secureStorageFake.items.get('device_secret')).toBeUndefined();
+    expect(seen[0]).toEqual(['/', 1, undefined]);
   });
 });
