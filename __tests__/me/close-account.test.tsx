@@ -129,7 +129,7 @@ describe('CloseAccount PIN step', () => {
     await typePin(view, 'pinpad', '2580');
     await app().eventually(() => expect(view.getByTestId('closed-done')).toBeTruthy());
     const held = listen.mock.calls.filter(([event]) => event === 'hardwareBackPress').map(([, handler]) => handler);
-    expect(held.at(-1)?.()).toBe(true);
+    expect(held.at(-1)?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
 
     // What the phone had done by the time the stack was replaced.
     const { router } = app().m.expoRouter;
