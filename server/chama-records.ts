@@ -52,6 +52,8 @@ export type ChamaRulesRecord = {
   support_max_months: number;
   support_multiple: number;
   summary: { en: string; sw: string };
+  /** The platform's limits on the fund-support terms; absent for none. */
+  support_caps?: { max_fee_bp: number; max_months: number; max_multiple: number; open: boolean } | null;
 };
 
 export type ChamaJoinRequestRecord = { request_id: string; name: string; number: string; requested_at: string };

@@ -513,9 +513,9 @@ export function seedChamas(): ChamaRecord[] {
     rules: rules({
       payout_rule: 'both',
       payout_officials: 2,
-      officials_up_to: 1_000_000,
       support_enabled: true,
       support_fee_bp: 250,
+      support_caps: { max_fee_bp: 1000, max_months: 12, max_multiple: 3, open: true },
       summary: words(
         'The chair appoints officials. Payouts: more than half vote yes, with 2 officials.',
         'Mwenyekiti huteua viongozi. Malipo: zaidi ya nusu wakubali, pamoja na viongozi 2.',
