@@ -104,6 +104,8 @@ export type ChamaRecord = {
   /* Polls and the notice board (server/chama-talk.ts). */
   polls?: PollRecord[];
   board?: BoardRecord | null;
+  /** The chama's shares; none for a chama that never invested. */
+  invest?: ChamaInvestRecord | null;
 };
 
 /* ---------- Proposals, fines and the merry-go-round ---------- */
@@ -203,4 +205,28 @@ export type BoardRecord = {
   sms: { per_month: number; left: number };
   /** seat -> when that member posted (Date.now()), for the pace and the day's limit */
   post_times: Record<string, number[]>;
+};
+
+/* ---------- The chama's shares ---------- */
+
+export type ChamaHoldingRecord = {
+  symbol: string;
+  name: string;
+  /** Decimal texts, as share units travel. */
+  units: string;
+  /** Units not yet held back by an open proposal to sell; "0" when none. */
+  free_units: string;
+  cost_minor: number;
+  /** What the units are worth now; null before the market has a price. */
+  value_minor: number | null;
+};
+
+export type ChamaInvestRecord = {
+  open: boolean;
+  min_minor: number;
+  max_minor: number;
+  fee_bp: number;
+  holdings: ChamaHoldingRecord[];
+  /** The chama's share orders; "placed" and "sent" wait for the day's batch. */
+  orders: { order_id: string; status: string }[];
 };

@@ -43,7 +43,7 @@
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
-import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import type { ChamaInvestRecord, ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
 import { withTalk } from './fixtures/chama-talk';
 import { investSeed } from './fixtures/invest';
 import type { MeetingRecord } from './meeting-records';
@@ -444,7 +444,8 @@ function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name
  * | chama          | officials   | Amina  | Baraka | other                                            |
  * |----------------|-------------|--------|--------|--------------------------------------------------|
  * | Umoja Savers   | by the chair| chair  | member | weekly target, 2 join requests, link on, welfare, |
- * |                |             |        |        | Amina's book line pending, constitution to accept |
+ * |                |             |        |        | Amina's book line pending, constitution to accept,|
+ * |                |             |        |        | shares: two holdings, one with nothing free       |
  * | Jamii Circle   | elected     | member | chair  | leaving goes to a vote, link off, monthly target  |
  * | Pamoja Friends | no rules    | member | chair  | Amina has KES 500 paid ahead (back on leaving)    |
  * | Zamani Group   | by the chair| chair  | member | closed, with a link and a join request            |
@@ -533,6 +534,7 @@ export function seedChamas(): ChamaRecord[] {
       { seat: 'cm-umoja-4', amount_minor: 900_000, status: 'disputed' },
     ],
     constitution: { title: 'Umoja Savers constitution 2026', accepted: { 'cm-umoja-2': '2026-11-02T09:00:00+03:00' } },
+    invest: umojaShares(),
   });
 
   const jamii = chamaRecord({
@@ -627,6 +629,27 @@ export function seedChamas(): ChamaRecord[] {
     }),
   ];
   return withChamasTab(withTalk([umoja, jamii, pamoja, zamani]));
+}
+
+/**
+ * Umoja Savers' shares: investing open, two holdings (all 40 KO free to sell; both AAPL held back
+ * by a proposal to sell, so `free_units` "0") and one order waiting for the day's batch.
+ */
+function umojaShares(): ChamaInvestRecord {
+  return {
+    open: true,
+    min_minor: 100_000,
+    max_minor: 5_000_000,
+    fee_bp: 150,
+    holdings: [
+      { symbol: 'KO', name: 'Coca-Cola Co.', units: '40', free_units: '40', cost_minor: 1_300_000, value_minor: 1_380_000 },
+      { symbol: 'AAPL', name: 'Apple Inc.', units: '2', free_units: '0', cost_minor: 5_800_000, value_minor: 6_049_000 },
+    ],
+    orders: [
+      { order_id: 'ord-umoja-1', status: 'executed' },
+      { order_id: 'ord-umoja-2', status: 'placed' },
+    ],
+  };
 }
 
 /* ---------- The Chamas tab ----------
