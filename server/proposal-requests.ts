@@ -144,6 +144,35 @@ export function rulesSummary(r: Pick<ChamaRulesRecord, 'officials_by' | 'payout_
   return { en: `${by[0]} ${pay[0]}`, sw: `${by[1]} ${pay[1]}` };
 }
 
+const UNITS_TEXT = /^\d+(\.\d{1,8})?$/;
+const SYMBOL_TEXT = /^[A-Z.]{1,10}$/;
+const UNIT_DECIMALS = 8;
+
+/** Share units as whole hundred-millionths, so sums of decimal texts stay exact. */
+function unitsOf(text: string): bigint {
+  const [whole = '0', part = ''] = text.split('.');
+  return BigInt(whole + part.padEnd(UNIT_DECIMALS, '0'));
+}
+
+function unitsText(n: bigint): string {
+  const digits = n.toString().padStart(UNIT_DECIMALS + 1, '0');
+  const part = digits.slice(-UNIT_DECIMALS).replace(/0+$/, '');
+  const whole = digits.slice(0, -UNIT_DECIMALS);
+  return part === '' ? whole : `${whole}.${part}`;
+}
+
+function openInvest(chama: ChamaRecord) {
+  const invest = chama.invest;
+  if (!invest?.open) return fail(409, 'chama_invest_closed', 'This chama does not invest.');
+  return invest;
+}
+
+function symbolOf(body: Body): string {
+  const symbol = typeof body.symbol === 'string' ? body.symbol.trim().toUpperCase() : '';
+  if (!SYMBOL_TEXT.test(symbol)) bad('symbol', 'symbol must be 1 to 10 letters or points.');
+  return symbol;
+}
+
 /** The days of each turn, from the first payment on. */
 function turnDays(start: string, period: (typeof PERIODS)[number], turns: number): string[] {
   return Array.from({ length: turns }, (_, i) =>
@@ -251,8 +280,41 @@ function termsOf(chama: ChamaRecord, seat: ChamaSeat, body: Body, pinCheck: () =
       atMost(amount, welfare.balance_minor);
       return { kind, purpose, about: who.member, payees: [{ seat: who.member, amount_minor: amount }], fee_minor: chama.payout_fee_minor };
     }
+    case 'invest_buy': {
+      const invest = openInvest(chama);
+      const symbol = symbolOf(body);
+      const amount = whole(body, 'amount_minor', 1);
+      const purpose = purposeOf(body, false);
+      atMost(amount, invest.max_minor, invest.min_minor);
+      return {
+        kind,
+        purpose,
+        invest: { symbol, units: null, order: null },
+        total_minor: amount,
+        fee_minor: chama.payout_fee_minor,
+        ...payoutVote(chama, amount),
+      };
+    }
+    case 'invest_sell': {
+      const invest = openInvest(chama);
+      const symbol = symbolOf(body);
+      const holding = invest.holdings.find((h) => h.symbol === symbol);
+      if (!holding) return bad('symbol', 'The chama holds no such share.');
+      const units = typeof body.units === 'string' ? body.units.trim() : '';
+      if (!UNITS_TEXT.test(units) || unitsOf(units) <= 0n) bad('units', 'units must be a number of shares above 0, with at most 8 decimals.');
+      const free = unitsOf(holding.free_units);
+      if (unitsOf(units) > free) fail(409, 'not_enough_units', 'The chama does not hold that many free shares.');
+      const purpose = purposeOf(body, false);
+      // Held back while the members vote, so no second proposal sells them too.
+      holding.free_units = unitsText(free - unitsOf(units));
+      return { kind, purpose, invest: { symbol, units, order: null } };
+    }
     case 'dissolve': {
       if (running(chama)) fail(409, 'rotation_running', 'Stop the merry-go-round before closing the chama.');
+      const shares = chama.invest;
+      if (shares && (shares.holdings.length > 0 || shares.orders.some((o) => o.status === 'placed' || o.status === 'sent'))) {
+        fail(409, 'chama_has_shares', 'Sell the chama’s shares before closing it.');
+      }
       const n = activeSeats(chama).length;
       return { kind, purpose: purposeOf(body, false), dissolve: { pot_minor: pot, final: false }, needed: Math.ceil((2 * n) / 3) };
     }

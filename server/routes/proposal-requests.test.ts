@@ -86,6 +86,8 @@ describe('making proposals', () => {
     ['a bad fee text sent as -1', { kind: 'rules', rules: { ...UMOJA_RULES, ...SUPPORT, support_fee_bp: -1 } }, 'rules'],
     ['a rotation without the proposer', { kind: 'rotation', participants: ['cm-umoja-2', 'cm-umoja-4'], amount_minor: 100, period: 'weekly', starts_at: '2099-01-01', pin: '2580' }, 'participants'],
     ['a kind that is none', { kind: 'biz_support' }, 'kind'],
+    ['no units to sell', { kind: 'invest_sell', symbol: 'KO', units: '0.000000001' }, 'units'],
+    ['a share the chama does not hold', { kind: 'invest_sell', symbol: 'MSFT', units: '1' }, 'symbol'],
   ])('answers %s with the field that is wrong', async (_what, body, field) => {
     const reply = await propose(body);
     expect([reply.status, codeOf(reply) ?? null, Object.keys(errorsOf(reply) ?? {})]).toEqual([422, null, [field]]);
@@ -97,12 +99,25 @@ describe('making proposals', () => {
     ['an election where the chair appoints', 'chama-umoja', { kind: 'appoint', member: 'cm-umoja-4', role: 'secretary' }, 'not_allowed'],
     ['a second merry-go-round', 'chama-jamii', { kind: 'rotation', participants: ['cm-jamii-1', 'cm-jamii-2'], amount_minor: 100, period: 'weekly', starts_at: '2099-01-01', pin: '2580' }, 'rotation_running'],
     ['closing with a merry-go-round running', 'chama-jamii', { kind: 'dissolve' }, 'rotation_running'],
+    ['buying where the chama does not invest', 'chama-jamii', { kind: 'invest_buy', symbol: 'KO', amount_minor: 100_000 }, 'chama_invest_closed'],
     ['fines where they are off', 'chama-pamoja', { kind: 'fine', member: 'cm-pamoja-1', amount_minor: 100, purpose: 'Late again' }, 'fines_closed'],
     ['a closed chama', 'chama-zamani', { kind: 'dissolve' }, 'chama_closed'],
   ])('refuses %s', async (_what, id, body, code) => {
     const before = (await chama(id)).proposals.length;
     expect(codeOf(await propose(body, id))).toBe(code);
     expect((await chama(id)).proposals).toHaveLength(before);
+  });
+
+  it('buys within the bounds and sells free shares, holding them back while the members vote', async () => {
+    const low = await propose({ kind: 'invest_buy', symbol: 'ko', amount_minor: 99_900 });
+    expect([codeOf(low), low.json?.error]).toEqual(['amount_invalid', expect.objectContaining({ min_minor: 100_000, max_minor: 5_000_000 })]);
+    expect((await propose({ kind: 'invest_buy', symbol: ' ko ', amount_minor: 5_000_000 })).status).toBe(201);
+    expect(codeOf(await propose({ kind: 'invest_sell', symbol: 'AAPL', units: '0.5' }))).toBe('not_enough_units');
+    expect((await propose({ kind: 'invest_sell', symbol: 'KO', units: '12.5' })).status).toBe(201);
+    const ch = (await amina.call('GET', '/chamas/chama-umoja')).json as { invest: { holdings: { free_units: string }[] } };
+    expect(ch.invest.holdings[0]?.free_units).toBe('27.5');
+    expect(codeOf(await propose({ kind: 'invest_sell', symbol: 'KO', units: '27.50000001' }))).toBe('not_enough_units');
+    expect(codeOf(await propose({ kind: 'dissolve' }))).toBe('chama_has_shares');
   });
 
   it('elects in a chama whose officials are elected, and stops its merry-go-round', async () => {
