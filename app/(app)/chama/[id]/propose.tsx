@@ -80,8 +80,9 @@ export default function Propose() {
   const ready = canSend(chama, form, facts, meetingQ.data);
   const kinds = offeredKinds(chama);
 
-  const sent = async () => {
-    await qc.invalidateQueries({ queryKey: CHAMAS_KEY });
+  // Every chama query, so the chama screen shows the new proposal when it is back in front.
+  const sent = () => {
+    void qc.invalidateQueries({ queryKey: CHAMAS_KEY });
     router.back();
   };
   // A lost reply may still have made the proposal: the chama is fetched again to show it.
@@ -103,7 +104,7 @@ export default function Propose() {
     setFailure(null);
     try {
       await postProposal(chamaId, request);
-      await sent();
+      sent();
     } catch (error) {
       failed(error);
     } finally {
@@ -126,7 +127,6 @@ export default function Propose() {
       }
     >
       <Stack.Screen options={{ title: t('propose') }} />
-      <H>{t('propose')}</H>
       <Choice
         testID="kind"
         value={form.kind}
@@ -156,7 +156,7 @@ export default function Propose() {
         action={rotation}
         onDone={() => {
           setPinOpen(false);
-          void sent();
+          sent();
         }}
         onError={failed}
         onClose={() => setPinOpen(false)}
