@@ -1,20 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { control } from './control';
-import { AMINA, aminaSpeaks, bindAmina, openUnlocked, typePin } from './money-control';
+import { AMINA, aminaSpeaks, bindAmina, openAminaChama, openUnlocked, typePin } from './money-control';
 
 test.use({ timezoneId: 'Africa/Nairobi', viewport: { width: 412, height: 900 } });
 
-test.beforeEach(async () => {
-  await control.reset();
-  await control.clearRequests();
-});
-
-async function openChama(page: Page, id: string) {
-  await bindAmina(page, false);
-  await openUnlocked(page, `/chama/${id}`);
-  await expect(page.getByTestId('chama-pot')).toBeVisible();
-}
+// A fresh seed, and only this test's requests to read back.
+test.beforeEach(() => control.reset().then(() => control.clearRequests()));
 
 const proposals = async (id: string) =>
   (await control.requests('main')).filter((r) => r.method === 'POST' && r.path === `/v1/chamas/${id}/proposals`);
@@ -22,7 +14,7 @@ const proposals = async (id: string) =>
 const send = (page: Page) => page.getByTestId('send-proposal');
 
 test('Amina proposes a payout to one member, with a reason long enough', async ({ page }) => {
-  await openChama(page, 'chama-umoja');
+  await openAminaChama(page, 'chama-umoja');
   await page.getByTestId('propose').click();
   await expect(page).toHaveURL(/\/chama\/chama-umoja\/propose$/);
   await expect(page.getByTestId('propose-screen').getByText('Each voted payout pays a fee of KES 50 from the pot. Merry-go-round turns are free.')).toBeVisible();
@@ -42,7 +34,7 @@ test('Amina proposes a payout to one member, with a reason long enough', async (
 });
 
 test('from the rules card: unchanged rules and a fee that is no percent cannot be sent; 2,75 can', async ({ page }) => {
-  await openChama(page, 'chama-umoja');
+  await openAminaChama(page, 'chama-umoja');
   await page.getByTestId('propose-rules').click();
   await expect(page).toHaveURL(/\/chama\/chama-umoja\/propose\?kind=rules$/);
   await expect(page.getByTestId('support-fee')).toHaveValue('2.5');
@@ -59,7 +51,7 @@ test('from the rules card: unchanged rules and a fee that is no percent cannot b
 });
 
 test('a merry-go-round agreed by PIN, none offered while one runs, and a refusal that keeps the form', async ({ page }) => {
-  await openChama(page, 'chama-pamoja');
+  await openAminaChama(page, 'chama-pamoja');
   await page.getByTestId('propose').click();
   await page.getByTestId('kind-rotation').click();
   await page.getByTestId('amount').fill('500');

@@ -43,7 +43,7 @@
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
-import type { ChamaInvestRecord, ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import { openProposal, type ChamaInvestRecord, type ChamaProposalRecord, type ChamaRecord, type ChamaRulesRecord, type ChamaSeat } from './chama-records';
 import { withTalk } from './fixtures/chama-talk';
 import { investSeed } from './fixtures/invest';
 import type { MeetingRecord } from './meeting-records';
@@ -699,30 +699,7 @@ const dayAt = (n: number, time = '09:00') => `${addDays(nairobiDay(), n)}T${time
 type ProposalPart = Partial<ChamaProposalRecord> & Pick<ChamaProposalRecord, 'id' | 'kind'>;
 
 function proposal(more: ProposalPart): ChamaProposalRecord {
-  return {
-    status: 'open',
-    purpose: null,
-    about: null,
-    meeting: null,
-    role: null,
-    rules: null,
-    fund_support: null,
-    biz_support: null,
-    invest: null,
-    dissolve: null,
-    fee_minor: null,
-    total_minor: null,
-    payees: [],
-    merry_go_round: null,
-    votes: {},
-    needed: 3,
-    officials_only: false,
-    officials_needed: null,
-    closes_at: dayAt(2, '18:00'),
-    failure_reason: null,
-    pin_to_agree: false,
-    ...more,
-  };
+  return openProposal({ needed: 3, closes_at: dayAt(2, '18:00'), ...more });
 }
 
 /**
