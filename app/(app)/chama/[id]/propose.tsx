@@ -21,6 +21,7 @@ import {
   canSend,
   factsOf,
   firstForm,
+  isKind,
   offeredKinds,
   postProposal,
   REASON_MAX,
@@ -137,7 +138,8 @@ export default function Propose() {
         }}
         options={kinds.map((kind) => ({ key: kind, label: t(`proposal_${kind}`) }))}
       />
-      <Muted>{t(`proposal_${form.kind}_hint`)}</Muted>
+      {/* A word in a link that is no kind has no hint: its key would show instead. */}
+      {isKind(form.kind) ? <Muted>{t(`proposal_${form.kind}_hint`)}</Muted> : null}
       <Intro chama={chama} kind={form.kind} />
       <KindSection chama={chama} form={form} facts={facts} set={set} meeting={meetingQ} />
       <Field
