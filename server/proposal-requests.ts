@@ -325,6 +325,8 @@ function termsOf(chama: ChamaRecord, seat: ChamaSeat, body: Body, pinCheck: () =
       const months = whole(body, 'months', 1);
       if (months > rules.support_max_months) fail(422, 'months_invalid', `At most ${rules.support_max_months} months.`);
       const purpose = purposeOf(body, false);
+      // Up to so many times what the member put in.
+      atMost(amount, seat.contributed_minor * rules.support_multiple);
       pinCheck();
       return { kind, purpose, about: seat.member, fund_support: { amount_minor: amount, fee_bp: rules.support_fee_bp, months } };
     }
