@@ -141,8 +141,17 @@ export async function signInBaraka(page: Page, path: string, language?: 'en' | '
   await page.getByTestId('device-national-id').fill(BARAKA.nationalId);
   await page.getByTestId('device-continue').click();
   await expect(page).toHaveURL(/\/home$/);
+  // His record's Swahili is stored only once its table has come; the reload below starts from it.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('dev_unprotected.language'))).toBe('sw');
   await page.goto(path);
   await expect(page).toHaveURL(/\/unlock$/);
   await typePin(page, 'unlock-pad', BARAKA.pin);
   await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '$'));
+}
+
+/** Opens a chama on Amina's bound phone and waits for its record. */
+export async function openAminasChama(page: Page, id: string) {
+  await bindAmina(page, false);
+  await openUnlocked(page, `/chama/${id}`);
+  await expect(page.getByTestId('chama-pot')).toBeVisible();
 }

@@ -3,15 +3,18 @@ import { appStateFake } from './app-state.fake';
 import { biometricsFake } from './biometrics.fake';
 import { clipboardFake } from './clipboard.fake';
 import { colorSchemeFake } from './color-scheme.fake';
+import { documentPickerFake } from './document-picker.fake';
 import { phoneBookFake } from './contacts.fake';
 import { errorHandlerFake } from './error-handler.fake';
 import { fileDownloadFake } from './file-download.fake';
 import { localNotificationsFake } from './local-notifications.fake';
+import { imagePickerFake } from './image-picker.fake';
 import { deviceLocaleFake } from './locale.fake';
 import { networkFake } from './network.fake';
 import { pageFake } from './page.fake';
 import { plainStorageFake } from './plain-storage.fake';
 import { pushFake } from './push.fake';
+import { qrScannerFake } from './qr-scanner.fake';
 import { reduceMotionFake } from './reduce-motion.fake';
 import { screenCaptureFake } from './screen-capture.fake';
 import { secureStorageFake } from './secure-storage.fake';
@@ -32,13 +35,16 @@ export {
   colorSchemeFake,
   phoneBookFake,
   deviceLocaleFake,
+  documentPickerFake,
   errorHandlerFake,
   fileDownloadFake,
+  imagePickerFake,
   localNotificationsFake,
   networkFake,
   pageFake,
   plainStorageFake,
   pushFake,
+  qrScannerFake,
   reduceMotionFake,
   screenCaptureFake,
   secureStorageFake,
@@ -56,13 +62,16 @@ export function resetPlatformFakes(): void {
     colorSchemeFake,
     phoneBookFake,
     deviceLocaleFake,
+    documentPickerFake,
     errorHandlerFake,
     fileDownloadFake,
+    imagePickerFake,
     localNotificationsFake,
     networkFake,
     pageFake,
     plainStorageFake,
     pushFake,
+    qrScannerFake,
     reduceMotionFake,
     screenCaptureFake,
     secureStorageFake,

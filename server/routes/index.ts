@@ -8,8 +8,10 @@ import { bizRoutes } from './biz';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaListRoutes } from './chama-list';
+import { chamaCardRoutes } from './chama-cards';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
+import { chamaSetupRoutes } from './chama-setup';
 import { chamaTalkRoutes } from './chama-talk';
 import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
@@ -42,6 +44,8 @@ import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
 import { accountRoutes } from './account';
+import { closureRoutes } from './closure';
+import { identityRoutes } from './identity';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
 export const ROUTES: readonly RouteModule[] = [
@@ -62,7 +66,9 @@ export const ROUTES: readonly RouteModule[] = [
   myMoneyRoutes,
   chamaReadRoutes,
   chamaRoutes,
+  chamaCardRoutes,
   chamaListRoutes,
+  chamaSetupRoutes,
   chamaTalkRoutes,
   meetingRoutes,
   proposalRoutes,
@@ -92,4 +98,6 @@ export const ROUTES: readonly RouteModule[] = [
   marketRoutes,
   investRoutes,
   accountRoutes,
+  closureRoutes,
+  identityRoutes,
 ];

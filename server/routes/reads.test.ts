@@ -47,7 +47,6 @@ const MEMBER_READS = [
   '/me/referrals',
   '/activity',
   '/me/auto-move',
-  '/chamas/c1/auto-contribute',
   '/chamas/c1/documents',
   '/me/auto-save',
   '/me/badges',
