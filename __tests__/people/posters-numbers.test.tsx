@@ -37,18 +37,23 @@ describe('PostersScreen', () => {
     expect(fileDownloadFake.calls[1]).toMatchObject({ name: 'tandiro-invite-square-en.png' });
   });
 
-  it('keeps a key with "/" one path segment, and draws nothing for ".."', async () => {
+  it('keeps a key with "/" one path segment with a clean file name, and draws nothing for ".."', async () => {
     const design = (key: string) => ({ key, label: `Design ${key}`, width: 100, height: 200 });
-    app().standIn.control.next({ path: '/me/posters', body: { can_share: true, designs: [design('a/b'), design('..')] } });
+    app().standIn.control.next({ path: '/me/posters', body: { can_share: true, designs: [design('a/b'), design('..'), design('../x')] } });
     const view = await open('/posters', 'poster-a/b');
     expect(view.getByTestId('poster-..')).toHaveTextContent('Design ..');
     expect(view.queryByTestId('share-poster-..')).toBeNull();
-    expect(view.queryByTestId(/^poster-picture-\.\./)).toBeNull();
+    expect(view.queryByTestId(/^poster-picture-\.\.(-loading|-failed)?$/)).toBeNull();
     await kit.press(view, 'share-poster-a/b');
     const { fileDownloadFake } = app().m.fakes;
     await app().eventually(() => expect(fileDownloadFake.calls).toHaveLength(1));
     expect(fileDownloadFake.calls[0]!.url).toMatch(/\/me\/posters\/a%2Fb\.png\?lang=en$/);
     expect(fileDownloadFake.calls[0]!.name).toBe('tandiro-invite-a_b-en.png');
+    // The file name that would climb out of the cache folder stays in it.
+    await kit.press(view, 'share-poster-../x');
+    await app().eventually(() => expect(fileDownloadFake.calls).toHaveLength(2));
+    expect(fileDownloadFake.calls[1]!.url).toMatch(/\/me\/posters\/\.\.%2Fx\.png\?lang=en$/);
+    expect(fileDownloadFake.calls[1]!.name).toBe('tandiro-invite-._x-en.png');
   });
 
   it('shows only the notice to a member who may not invite yet, even with designs sent', async () => {
@@ -141,8 +146,13 @@ describe('AmbassadorScreen', () => {
     const weeks = [...Array.from({ length: 10 }, (_, i) => week(i, 1)), week(10, 1, 10), week(11, 1, 11)];
     app().standIn.control.next({ path: '/me/ambassador', body: ambassador({ weeks }) });
     const view = await open('/ambassador', 'amb-ranks');
+    const back = (id: string) => (view.getByTestId(id).props.style as { backgroundColor?: string }[]).at(-1)?.backgroundColor;
     expect(view.getByTestId('amb-rank-2026-10-15')).toHaveTextContent('15 Oct: #10');
     expect(view.getByTestId('amb-rank-2026-10-16')).toHaveTextContent('16 Oct: #11');
+    expect(view.getByTestId('amb-rank-2026-10-14')).toHaveTextContent('14 Oct: —');
+    const gold = back('amb-rank-2026-10-15');
+    expect(back('amb-rank-2026-10-16')).not.toBe(gold);
+    expect(back('amb-rank-2026-10-14')).toBe(back('amb-rank-2026-10-16'));
   });
 });
 
