@@ -83,7 +83,7 @@ export type ChamaRecord = {
   seats: ChamaSeat[];
   target: ChamaTargetRecord | null;
   rules: ChamaRulesRecord | null;
-  welfare: { balance_minor: number; open: boolean } | null;
+  welfare: ChamaWelfareRecord | null;
   requests: ChamaJoinRequestRecord[];
   link: ChamaLinkRecord | null;
   book: ChamaBookLine[] | null;
@@ -102,6 +102,9 @@ export type ChamaRecord = {
   /* Polls and the notice board (server/chama-talk.ts). */
   polls?: PollRecord[];
   board?: BoardRecord | null;
+  /* Fund support and the share-out (server/support-welfare.ts). */
+  supports?: FundSupportRecord[];
+  share_out?: ShareOutMark | null;
 };
 
 /* ---------- Proposals, fines and the merry-go-round ---------- */
@@ -202,3 +205,40 @@ export type BoardRecord = {
   /** seat -> when that member posted (Date.now()), for the pace and the day's limit */
   post_times: Record<string, number[]>;
 };
+
+/* ---------- Fund support, welfare and the share-out (views in server/support-welfare.ts) ---------- */
+
+/** One member's fund support: what they were given and what they have returned so far. */
+export type FundSupportRecord = {
+  id: string;
+  seat: string;
+  status: 'active' | 'completed' | 'ended';
+  amount_minor: number;
+  fee_bp: number;
+  months: number;
+  returned_minor: number;
+  /** The member was removed: everything left is due at once. */
+  all_due: boolean;
+  /** Instalments first to last; returned money fills them in this order. */
+  schedule: { on: string; amount_minor: number }[];
+};
+
+export type WelfareEntryRecord = {
+  kind: 'in' | 'out' | 'closed' | 'correction';
+  seat: string | null;
+  reason: string | null;
+  at: string;
+  amount_minor: number;
+};
+
+export type ChamaWelfareRecord = {
+  balance_minor: number;
+  open: boolean;
+  /** The least a member puts in at once; KES 100 when unset. */
+  min_minor?: number;
+  /** Newest first. */
+  history?: WelfareEntryRecord[];
+};
+
+/** The last share-out: contributions count from `since`, above what each seat had paid by then. */
+export type ShareOutMark = { since: string; paid_before: Record<string, number> };

@@ -10,9 +10,11 @@ import type { ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
 import { boardGlance } from './chama-talk';
 import { fail } from './http';
 import { finesView, openVotes, proposalView, rotationView } from './proposals';
+import { fundSupportView } from './support-welfare';
 import type { Member, State } from './state';
 import { nationalForm } from './routes/auth';
 import { money } from './wallets';
+import type { Language } from './words';
 
 export type { ChamaRecord, ChamaRole, ChamaSeat };
 
@@ -142,7 +144,7 @@ function constitutionView(chama: ChamaRecord, seat: ChamaSeat) {
 }
 
 /** GET /chamas/{id}: the chama as the member in `seat` reads it. */
-export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
+export function chamaView(chama: ChamaRecord, seat: ChamaSeat, lang: Language = 'en') {
   return {
     chama_id: chama.id,
     name: chama.name,
@@ -173,7 +175,7 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     goal: null,
     board: boardGlance(chama, seat),
     meetings: null,
-    fund_support: null,
+    fund_support: fundSupportView(chama, seat, lang),
     biz_goal: null,
     book: bookView(chama, seat),
     constitution: constitutionView(chama, seat),
