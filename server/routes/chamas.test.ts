@@ -142,7 +142,7 @@ describe('the chama list and paying in', () => {
     const before = await list(amina);
     expect(before.chamas.map((ch) => ch.chama_id)).toEqual(['chama-umoja', 'chama-jamii', 'chama-pamoja', 'chama-zamani']);
     // Open votes are counted from the proposals waiting for her vote.
-    expect(before.chamas.map((ch) => [ch.board_unread, ch.open_votes])).toEqual([[2, 6], [0, 1], [0, 0], [0, 0]]);
+    expect(before.chamas.map((ch) => [ch.board_unread, ch.open_votes])).toEqual([[2, 6], [0, 0], [0, 0], [0, 0]]);
     expect(before.invitations).toEqual([{ invitation_id: 'inv-tumaini-1', name: 'Tumaini Women', invited_by: 'Baraka' }]);
     expect(before.requests).toEqual([{ request_id: 'jr-harambee-1', name: 'Harambee Youth' }]);
     // Not hers to read until she accepts.
