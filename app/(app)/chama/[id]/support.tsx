@@ -207,7 +207,7 @@ function Ask({ chama, fs, onAsked }: { chama: ChamaView; fs: FundSupportView; on
           if (uncertain(error)) void client.invalidateQueries({ queryKey: CHAMAS_KEY });
         }}
         onClose={() => setQuote(null)}
-        testID="pin"
+        testID="support-pin"
       />
     </Card>
   );
@@ -323,7 +323,7 @@ function Mine({ chama, plan }: { chama: ChamaView; plan: FundSupportPlan }) {
           if (uncertain(error)) changed();
         }}
         onClose={() => setHeld(null)}
-        testID="pin"
+        testID="return-pin"
       />
     </Card>
   );

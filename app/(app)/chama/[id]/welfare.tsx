@@ -183,7 +183,7 @@ export default function WelfareScreen() {
           }
         }}
         onClose={() => setHeld(null)}
-        testID="pin"
+        testID="wf-pin"
       />
     </Screen>
   );
