@@ -52,6 +52,8 @@ export type ChamaRulesRecord = {
   support_max_months: number;
   support_multiple: number;
   summary: { en: string; sw: string };
+  /** The platform's limits on the fund-support terms; absent for none. */
+  support_caps?: { max_fee_bp: number; max_months: number; max_multiple: number; open: boolean } | null;
 };
 
 export type ChamaJoinRequestRecord = { request_id: string; name: string; number: string; requested_at: string };
@@ -105,6 +107,8 @@ export type ChamaRecord = {
   /* Fund support and the share-out (server/support-welfare.ts). */
   supports?: FundSupportRecord[];
   share_out?: ShareOutMark | null;
+  /** The chama's shares; none for a chama that never invested. */
+  invest?: ChamaInvestRecord | null;
 };
 
 /* ---------- Proposals, fines and the merry-go-round ---------- */
@@ -242,3 +246,27 @@ export type ChamaWelfareRecord = {
 
 /** The last share-out: contributions count from `since`, above what each seat had paid by then. */
 export type ShareOutMark = { since: string; paid_before: Record<string, number> };
+
+/* ---------- The chama's shares ---------- */
+
+export type ChamaHoldingRecord = {
+  symbol: string;
+  name: string;
+  /** Decimal texts, as share units travel. */
+  units: string;
+  /** Units not yet held back by an open proposal to sell; "0" when none. */
+  free_units: string;
+  cost_minor: number;
+  /** What the units are worth now; null before the market has a price. */
+  value_minor: number | null;
+};
+
+export type ChamaInvestRecord = {
+  open: boolean;
+  min_minor: number;
+  max_minor: number;
+  fee_bp: number;
+  holdings: ChamaHoldingRecord[];
+  /** The chama's share orders; "placed" and "sent" wait for the day's batch. */
+  orders: { order_id: string; status: string }[];
+};

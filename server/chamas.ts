@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 
 import { create as createQr } from 'qrcode';
 
-import type { ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
+import type { ChamaInvestRecord, ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
 import { boardGlance } from './chama-talk';
 import { fail } from './http';
 import { finesView, openVotes, proposalView, rotationView } from './proposals';
@@ -143,6 +143,26 @@ function constitutionView(chama: ChamaRecord, seat: ChamaSeat) {
   };
 }
 
+function investView(invest: ChamaInvestRecord | null | undefined) {
+  if (!invest) return null;
+  return {
+    open: invest.open,
+    min: money(invest.min_minor),
+    max: money(invest.max_minor),
+    fee_bp: invest.fee_bp,
+    value: money(invest.holdings.reduce((sum, h) => sum + (h.value_minor ?? 0), 0)),
+    holdings: invest.holdings.map((h) => ({
+      symbol: h.symbol,
+      name: h.name,
+      units: h.units,
+      free_units: h.free_units,
+      cost: money(h.cost_minor),
+      value: orNull(h.value_minor),
+    })),
+    orders: invest.orders.map((o) => ({ order_id: o.order_id, status: o.status })),
+  };
+}
+
 /** GET /chamas/{id}: the chama as the member in `seat` reads it. */
 export function chamaView(chama: ChamaRecord, seat: ChamaSeat, lang: Language = 'en') {
   return {
@@ -164,9 +184,9 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat, lang: Language = 
     },
     members: chama.seats.filter((s) => s.status !== 'left').map(memberView),
     target: targetView(chama, seat),
-    rules: chama.rules ? { ...chama.rules, support_caps: null } : null,
+    rules: chama.rules ? { ...chama.rules, support_caps: chama.rules.support_caps ?? null } : null,
     merry_go_round: rotationView(chama, seat),
-    invest: null,
+    invest: investView(chama.invest),
     welfare: chama.welfare ? { balance: money(chama.welfare.balance_minor), open: chama.welfare.open } : null,
     proposals: chama.proposals.map((p) => proposalView(chama, seat, p)),
     // Join requests are for officials to answer.

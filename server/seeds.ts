@@ -43,7 +43,7 @@
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
-import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import type { ChamaInvestRecord, ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
 import { withTalk } from './fixtures/chama-talk';
 import { withSupportAndWelfare } from './fixtures/support-welfare';
 import { investSeed } from './fixtures/invest';
@@ -445,7 +445,8 @@ function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name
  * | chama          | officials   | Amina  | Baraka | other                                            |
  * |----------------|-------------|--------|--------|--------------------------------------------------|
  * | Umoja Savers   | by the chair| chair  | member | weekly target, 2 join requests, link on, welfare, |
- * |                |             |        |        | Amina's book line pending, constitution to accept |
+ * |                |             |        |        | Amina's book line pending, constitution to accept,|
+ * |                |             |        |        | shares: two holdings, one with nothing free       |
  * | Jamii Circle   | elected     | member | chair  | leaving goes to a vote, link off, monthly target  |
  * | Pamoja Friends | no rules    | member | chair  | Amina has KES 500 paid ahead (back on leaving)    |
  * | Zamani Group   | by the chair| chair  | member | closed, with a link and a join request            |
@@ -514,9 +515,9 @@ export function seedChamas(): ChamaRecord[] {
     rules: rules({
       payout_rule: 'both',
       payout_officials: 2,
-      officials_up_to: 1_000_000,
       support_enabled: true,
       support_fee_bp: 250,
+      support_caps: { max_fee_bp: 1000, max_months: 12, max_multiple: 3, open: true },
       summary: words(
         'The chair appoints officials. Payouts: more than half vote yes, with 2 officials.',
         'Mwenyekiti huteua viongozi. Malipo: zaidi ya nusu wakubali, pamoja na viongozi 2.',
@@ -534,6 +535,7 @@ export function seedChamas(): ChamaRecord[] {
       { seat: 'cm-umoja-4', amount_minor: 900_000, status: 'disputed' },
     ],
     constitution: { title: 'Umoja Savers constitution 2026', accepted: { 'cm-umoja-2': '2026-11-02T09:00:00+03:00' } },
+    invest: umojaShares(),
   });
 
   const jamii = chamaRecord({
@@ -628,6 +630,27 @@ export function seedChamas(): ChamaRecord[] {
     }),
   ];
   return withSupportAndWelfare(withChamasTab(withTalk([umoja, jamii, pamoja, zamani])));
+}
+
+/**
+ * Umoja Savers' shares: investing open, two holdings (all 40 KO free to sell; both AAPL held back
+ * by a proposal to sell, so `free_units` "0") and one order waiting for the day's batch.
+ */
+function umojaShares(): ChamaInvestRecord {
+  return {
+    open: true,
+    min_minor: 100_000,
+    max_minor: 5_000_000,
+    fee_bp: 150,
+    holdings: [
+      { symbol: 'KO', name: 'Coca-Cola Co.', units: '40', free_units: '40', cost_minor: 1_300_000, value_minor: 1_380_000 },
+      { symbol: 'AAPL', name: 'Apple Inc.', units: '2', free_units: '0', cost_minor: 5_800_000, value_minor: 6_049_000 },
+    ],
+    orders: [
+      { order_id: 'ord-umoja-1', status: 'executed' },
+      { order_id: 'ord-umoja-2', status: 'placed' },
+    ],
+  };
 }
 
 /* ---------- The Chamas tab ----------
