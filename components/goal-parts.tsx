@@ -95,8 +95,10 @@ export function FormFailure({ failure, testID }: { failure: unknown; testID: str
   );
 }
 
-/** A bar filled to a percentage, in green on a line-coloured track. */
-export function ProgressBar({ pct, height, label, testID }: { pct: number; height: number; label?: string; testID?: string }) {
+export type ProgressBarProps = { pct: number; height: number; label?: string; color?: string; testID?: string };
+
+/** A bar filled to a percentage, in green (or `color`) on a line-coloured track. */
+export function ProgressBar({ pct, height, label, color, testID }: ProgressBarProps) {
   useThemeVersion();
   const width = Math.max(0, Math.min(100, Number.isFinite(pct) ? pct : 0));
   return (
@@ -108,7 +110,7 @@ export function ProgressBar({ pct, height, label, testID }: { pct: number; heigh
       aria-label={label ?? `${Math.round(width)}%`}
       accessibilityValue={{ min: 0, max: 100, now: width }}
     >
-      <View style={[st.fill, { width: `${width}%` }]} />
+      <View style={[st.fill, { width: `${width}%` }, color ? { backgroundColor: color } : null]} />
     </View>
   );
 }

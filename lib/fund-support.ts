@@ -2,10 +2,11 @@
  * Fund support from a chama: the months a member may choose, the quote, the ask (a proposal) and
  * returning early. The preview sums are `processingFee`, `instalmentOf` and `percent` in chama.ts.
  */
-import { api, apiRecord } from './api';
+import { apiRecord } from './api';
 import { isMoney, unreadableReply, type Money } from './core-queries';
 import type { Day } from './days';
 import type { FundSupportPlan } from './chama';
+import { postProposal } from './proposal-request';
 import { apiPath } from './safe-path';
 
 /** The months offered, as far as the chama's rule allows. */
@@ -45,10 +46,8 @@ export function purposeOf(text: string): string | null {
 }
 
 /** Asks the chama: a proposal the other members vote on. It carries no key; its reply is not read. */
-export async function askSupport(id: string, amountMinor: number, months: number, purpose: string, pin: string): Promise<void> {
-  await api('POST', apiPath`/chamas/${id}/proposals`, {
-    body: { kind: 'fund_support', amount_minor: amountMinor, months, purpose: purposeOf(purpose), pin },
-  });
+export function askSupport(id: string, amountMinor: number, months: number, purpose: string, pin: string): Promise<void> {
+  return postProposal(id, { kind: 'fund_support', amount_minor: amountMinor, months, purpose: purposeOf(purpose), pin });
 }
 
 /** The intent of returning this amount of this fund support: the same amount keeps its key. */

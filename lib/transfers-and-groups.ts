@@ -1,8 +1,9 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
-import { api, apiRecord, getRecord } from './api';
+import { apiRecord, getRecord } from './api';
 import { isMoney, unreadableReply, type Money, type Timestamp } from './core-queries';
 import type { Day } from './days';
+import { postProposal } from './proposal-request';
 import { apiPath } from './safe-path';
 
 /** The kinds of goal challenge: a fixed amount each week, or 1 to 52 units up or down. */
@@ -147,6 +148,6 @@ export async function putIntoWelfare(id: string, amountMinor: number, pin: strin
 }
 
 /** Proposes the share-out keeping `keepMinor` in the pot; no PIN and no key, and the reply is not read. */
-export async function proposeShareOut(id: string, keepMinor: number): Promise<void> {
-  await api('POST', apiPath`/chamas/${id}/proposals`, { body: { kind: 'share_out', keep_minor: keepMinor } });
+export function proposeShareOut(id: string, keepMinor: number): Promise<void> {
+  return postProposal(id, { kind: 'share_out', keep_minor: keepMinor });
 }

@@ -7,14 +7,14 @@ import { createHash } from 'node:crypto';
 import { create as createQr } from 'qrcode';
 
 import type { ChamaInvestRecord, ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
+import { bizGoalView, fundSupportView, goalView, meetingGlance, periodEndsAt } from './chama-cards';
 import { boardGlance } from './chama-talk';
+import { nairobiDay } from './days';
 import { fail } from './http';
 import { finesView, openVotes, proposalView, rotationView } from './proposals';
-import { fundSupportView } from './support-welfare';
 import type { Member, State } from './state';
 import { nationalForm } from './routes/auth';
 import { money } from './wallets';
-import type { Language } from './words';
 
 export type { ChamaRecord, ChamaRole, ChamaSeat };
 
@@ -110,7 +110,7 @@ function targetView(chama: ChamaRecord, seat: ChamaSeat) {
   return {
     amount: money(target.amount_minor),
     period: target.period,
-    period_ends_at: target.period_ends_at,
+    period_ends_at: periodEndsAt(target.period),
     mine: { paid: money(paid), left: money(Math.max(0, target.amount_minor - paid)) },
     streak: { mine: seat.streak ?? 0, chama: target.chama_streak },
     last_period: target.last_period,
@@ -164,7 +164,7 @@ function investView(invest: ChamaInvestRecord | null | undefined) {
 }
 
 /** GET /chamas/{id}: the chama as the member in `seat` reads it. */
-export function chamaView(chama: ChamaRecord, seat: ChamaSeat, lang: Language = 'en') {
+export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
   return {
     chama_id: chama.id,
     name: chama.name,
@@ -192,11 +192,11 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat, lang: Language = 
     // Join requests are for officials to answer.
     requests: seat.role === 'member' ? [] : chama.requests,
     link: linkView(chama, seat),
-    goal: null,
+    goal: goalView(chama, seat),
     board: boardGlance(chama, seat),
-    meetings: null,
-    fund_support: fundSupportView(chama, seat, lang),
-    biz_goal: null,
+    meetings: meetingGlance(chama, seat),
+    fund_support: fundSupportView(chama, seat),
+    biz_goal: bizGoalView(chama),
     book: bookView(chama, seat),
     constitution: constitutionView(chama, seat),
     fines: finesView(chama, seat),
@@ -211,6 +211,8 @@ export function payIntoChama(state: State, member: Member, chamaId: string, mino
   chama.balance_minor += minor;
   seat.contributed_minor += minor;
   if (seat.this_period_minor !== null) seat.this_period_minor += minor;
+  // Kept by day: a chama goal counts what came in between its days.
+  chama.contributions = [...(chama.contributions ?? []), { seat: seat.member, amount_minor: minor, on: nairobiDay() }];
   return chama;
 }
 

@@ -3,149 +3,54 @@
  * the writes behind them. Amounts are cents; the sums here are the ones the app previews.
  */
 import { addMonths } from './biz-records';
-import type { ChamaProposalRecord, ChamaRecord, ChamaSeat, FundSupportRecord, WelfareEntryRecord } from './chama-records';
+import { planView } from './chama-cards';
+import type { ChamaProposalRecord, ChamaRecord, ChamaSeat, FundSupportPlanRecord, WelfareEntryRecord } from './chama-records';
 import { nairobiDay } from './days';
 import { fail } from './http';
-import type { Member, State } from './state';
+import { nextId, type Member, type State } from './state';
 import { credit, debit, money } from './wallets';
-import { words, type Language } from './words';
+import { words } from './words';
 
 const nameOf = (chama: ChamaRecord, seat: string | null) => chama.seats.find((s) => s.member === seat)?.name ?? null;
 const isOfficialSeat = (s: ChamaSeat) => s.role !== 'member';
 const activeSeats = (chama: ChamaRecord) => chama.seats.filter((s) => s.status === 'active');
 
-/* ---------- Fund support ---------- */
-
-/** The smallest fund support a member can ask for. */
-export const FUND_SUPPORT_MIN_MINOR = 50_000;
+/* ---------- Fund support (records and views in server/chama-cards.ts) ---------- */
 
 /** The months a member may choose from, as far as the chama's rule allows. */
 export const SUPPORT_MONTHS = [1, 2, 3, 4, 6, 9, 12, 18, 24, 36] as const;
 
 /** The processing fee: whole shillings, halves up. */
-export const supportFee = (minor: number, bp: number) => Math.floor((minor * bp + 500_000) / 1_000_000) * 100;
+const supportFee = (minor: number, bp: number) => Math.floor((minor * bp + 500_000) / 1_000_000) * 100;
 
 /** The monthly instalment: whole shillings, rounded up so the months cover the total. */
-export const supportInstalment = (total: number, months: number) => Math.ceil(total / (100 * months)) * 100;
+const supportInstalment = (total: number, months: number) => Math.ceil(total / (100 * months)) * 100;
 
-const planTotal = (p: Pick<FundSupportRecord, 'amount_minor' | 'fee_bp'>) => p.amount_minor + supportFee(p.amount_minor, p.fee_bp);
+const planTotal = (p: Pick<FundSupportPlanRecord, 'amount_minor' | 'fee_bp'>) => p.amount_minor + supportFee(p.amount_minor, p.fee_bp);
 
-function supportTerms(chama: ChamaRecord) {
-  const r = chama.rules;
-  return {
-    enabled: r?.support_enabled === true,
-    fee_bp: r?.support_fee_bp ?? 0,
-    max_months: r?.support_max_months ?? 0,
-    multiple: r?.support_multiple ?? 0,
-  };
-}
-
-const plansOf = (chama: ChamaRecord) => chama.supports ?? [];
-const activePlan = (chama: ChamaRecord, seat: ChamaSeat) => plansOf(chama).find((p) => p.seat === seat.member && p.status === 'active');
-
-/** What the seat may ask for: its multiple of what it put in, never more than the pot holds. */
-export function supportLimit(chama: ChamaRecord, seat: ChamaSeat): number {
-  return Math.max(0, Math.min(supportTerms(chama).multiple * seat.contributed_minor, chama.balance_minor));
-}
+const activePlan = (chama: ChamaRecord, seat: ChamaSeat) =>
+  chama.fund_support?.plans.find((p) => p.seat === seat.member && p.status === 'active');
 
 const askedAlready = (chama: ChamaRecord, seat: ChamaSeat) =>
   chama.proposals.some((p) => p.kind === 'fund_support' && p.status === 'open' && p.about === seat.member);
 
-function whyNot(chama: ChamaRecord, seat: ChamaSeat) {
-  if (chama.status !== 'active') return words('This chama is closed.', 'Chama hiki kimefungwa.');
-  if (askedAlready(chama, seat)) {
-    return words('You have asked already: the members are voting on it.', 'Umeshaomba: wanachama wanapiga kura sasa.');
-  }
-  if (supportLimit(chama, seat) < FUND_SUPPORT_MIN_MINOR) {
-    return words(
-      'Put more into the chama first: you can ask for a multiple of what you put in.',
-      'Weka zaidi kwenye chama kwanza: unaweza kuomba kiasi kinachotokana na ulichoweka.',
-    );
-  }
-  return null;
-}
-
-function planView(chama: ChamaRecord, p: FundSupportRecord, today = nairobiDay()) {
-  const fee = supportFee(p.amount_minor, p.fee_bp);
-  const total = p.amount_minor + fee;
-  const left = Math.max(0, total - p.returned_minor);
-  let covered = 0;
-  let dueByToday = 0;
-  let next: { amount: ReturnType<typeof money>; on: string } | null = null;
-  const schedule = p.schedule.map((part, i) => {
-    covered += part.amount_minor;
-    if (part.on < today) dueByToday = covered;
-    const done = p.returned_minor >= covered;
-    if (!done && next === null) next = { amount: money(Math.min(part.amount_minor, covered - p.returned_minor)), on: part.on };
-    return { n: i + 1, on: part.on, amount: money(part.amount_minor), done };
-  });
-  const owed = p.status !== 'active' ? 0 : p.all_due ? left : Math.max(0, dueByToday - p.returned_minor);
-  return {
-    support_id: p.id,
-    status: p.status,
-    amount: money(p.amount_minor),
-    fee_bp: p.fee_bp,
-    fee: money(fee),
-    total: money(total),
-    instalment: money(supportInstalment(total, p.months)),
-    months: p.months,
-    returned: money(p.returned_minor),
-    left: money(left),
-    owed_now: money(owed),
-    behind: owed > 0,
-    all_due: p.all_due,
-    next: p.status === 'active' ? next : null,
-    schedule,
-    name: nameOf(chama, p.seat) ?? '',
-  };
-}
-
-/** The chama record's `fund_support`; null when the chama has no rules to give it by. */
-export function fundSupportView(chama: ChamaRecord, seat: ChamaSeat, lang: Language) {
-  if (!chama.rules) return null;
-  const terms = supportTerms(chama);
-  const plans = plansOf(chama);
-  const mine = plans.filter((p) => p.seat === seat.member);
-  const own = mine.find((p) => p.status === 'active') ?? mine[mine.length - 1] ?? null;
-  const why = whyNot(chama, seat);
-  const active = activePlan(chama, seat) !== undefined;
-  const ownView = own ? planView(chama, own) : null;
-  return {
-    enabled: terms.enabled,
-    rules: { fee_bp: terms.fee_bp, max_months: terms.max_months, min_amount: money(FUND_SUPPORT_MIN_MINOR), multiple: terms.multiple },
-    limit: money(supportLimit(chama, seat)),
-    can_ask: terms.enabled && !active && why === null,
-    why_not: terms.enabled && !active && why !== null ? { message: why[lang] } : null,
-    payout_fee: money(chama.payout_fee_minor ?? 0),
-    mine: ownView ? withoutName(ownView) : null,
-    members: plans.map((p) => {
-      const v = planView(chama, p);
-      return { support_id: v.support_id, name: v.name, mine: p.seat === seat.member, behind: v.behind, status: v.status, returned: v.returned, total: v.total };
-    }),
-    out_now: money(plans.filter((p) => p.status === 'active').reduce((sum, p) => sum + Math.max(0, planTotal(p) - p.returned_minor), 0)),
-    fees_earned: money(plans.reduce((sum, p) => sum + supportFee(p.amount_minor, p.fee_bp), 0)),
-  };
-}
-
-function withoutName<V extends { name: string }>(view: V): Omit<V, 'name'> {
-  const { name: _name, ...rest } = view;
-  return rest;
-}
-
 /** The checks of asking, shared by the quote and the proposal; the terms of the ask when they pass. */
-export function checkAsk(chama: ChamaRecord, seat: ChamaSeat, amount: unknown, months: unknown) {
-  const terms = supportTerms(chama);
-  if (!terms.enabled) fail(409, 'not_allowed', 'This chama does not give fund support.');
+function checkAsk(chama: ChamaRecord, seat: ChamaSeat, amount: unknown, months: unknown) {
+  const rules = chama.rules;
+  const fs = chama.fund_support;
   if (activePlan(chama, seat)) fail(409, 'support_active', 'You are returning fund support to this chama.');
-  const limit = supportLimit(chama, seat);
-  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < FUND_SUPPORT_MIN_MINOR || amount > limit) {
-    fail(422, 'amount_invalid', 'This amount is not allowed.', { min_minor: FUND_SUPPORT_MIN_MINOR, max_minor: limit });
+  if (!rules?.support_enabled || !fs) return fail(409, 'fund_support_closed', 'Fund support is not on in this chama.');
+  // What the member put in, times the rules' multiple, and never more than the pot holds.
+  const limit = Math.max(0, Math.min(seat.contributed_minor * rules.support_multiple, chama.balance_minor));
+  const min = fs.min_amount_minor;
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < min || amount > limit) {
+    fail(422, 'amount_invalid', 'This amount is not allowed.', { min_minor: min, max_minor: limit });
   }
-  if (!SUPPORT_MONTHS.some((m) => m === months) || (months as number) > terms.max_months) {
+  if (!SUPPORT_MONTHS.some((m) => m === months) || (months as number) > rules.support_max_months) {
     fail(422, 'months_invalid', "Choose how many months, within the chama's rule.");
   }
-  const fee = supportFee(amount, terms.fee_bp);
-  return { amount_minor: amount, months: months as number, fee_bp: terms.fee_bp, total: amount + fee };
+  const total = amount + supportFee(amount, rules.support_fee_bp);
+  return { amount_minor: amount, months: months as number, fee_bp: rules.support_fee_bp, total };
 }
 
 /** POST .../fund-support/quote: the figures the member agrees to, and when the first instalment is due. */
@@ -159,23 +64,39 @@ export function supportQuote(chama: ChamaRecord, seat: ChamaSeat, amount: unknow
   };
 }
 
+/**
+ * The terms of a "fund_support" proposal, checked as the quote is; the other members vote on it,
+ * so the asker's own yes does not carry it alone.
+ */
+export function fundSupportTerms(chama: ChamaRecord, seat: ChamaSeat, body: Record<string, unknown>) {
+  const ask = checkAsk(chama, seat, body.amount_minor, body.months);
+  if (askedAlready(chama, seat)) fail(409, 'support_active', 'You have asked already: the members are voting on it.');
+  const others = activeSeats(chama).length - 1;
+  return {
+    about: seat.member,
+    fund_support: { amount_minor: ask.amount_minor, fee_bp: ask.fee_bp, months: ask.months },
+    needed: Math.floor(others / 2) + 1,
+  };
+}
+
 /** A passed fund-support proposal: the money goes to the member's Savings and the plan starts. */
 export function startSupport(state: State, chama: ChamaRecord, p: ChamaProposalRecord): void {
   const seat = chama.seats.find((s) => s.member === p.about && s.status === 'active');
-  if (!seat || !p.fund_support) return;
+  const fs = chama.fund_support;
+  if (!seat || !p.fund_support || !fs) return;
   const { amount_minor, fee_bp, months } = p.fund_support;
-  const total = amount_minor + supportFee(amount_minor, fee_bp);
-  const each = supportInstalment(total, months);
-  const today = nairobiDay();
-  const schedule = Array.from({ length: months }, (_, i) => ({
-    on: addMonths(today, i + 1),
-    amount_minor: i === months - 1 ? total - each * (months - 1) : each,
-  }));
-  state.serial += 1;
-  chama.supports = [
-    ...plansOf(chama),
-    { id: `fs-${state.serial}`, seat: seat.member, status: 'active', amount_minor, fee_bp, months, returned_minor: 0, all_due: false, schedule },
-  ];
+  fs.plans.push({
+    support_id: nextId(state, 'fs'),
+    seat: seat.member,
+    status: 'active',
+    amount_minor,
+    fee_bp,
+    months,
+    returned_minor: 0,
+    first_due_on: addMonths(nairobiDay(), 1),
+    all_due: false,
+  });
+  fs.fees_earned_minor += supportFee(amount_minor, fee_bp);
   chama.balance_minor -= amount_minor;
   if (seat.member_id) {
     credit(state, seat.member_id, 'savings', amount_minor, {
@@ -202,7 +123,7 @@ export function returnSupport(state: State, member: Member, chama: ChamaRecord, 
   plan.returned_minor += amount;
   chama.balance_minor += amount;
   if (plan.returned_minor >= planTotal(plan)) plan.status = 'completed';
-  return withoutName(planView(chama, plan));
+  return planView(plan);
 }
 
 /* ---------- Welfare ---------- */
@@ -317,7 +238,7 @@ export function shareOutView(chama: ChamaRecord, seat: ChamaSeat, keepMinor: num
 }
 
 /** The checks of proposing a share-out; its payees, fee and total when they pass. */
-export function checkShareOut(chama: ChamaRecord, seat: ChamaSeat, keepMinor: unknown) {
+export function shareOutTerms(chama: ChamaRecord, seat: ChamaSeat, keepMinor: unknown) {
   if (!isOfficialSeat(seat)) fail(403, 'officials_only', 'Only the Chair, Treasurer or Secretary can do this.');
   if (typeof keepMinor !== 'number' || !Number.isSafeInteger(keepMinor) || keepMinor < 0) {
     fail(422, 'invalid', 'keep_minor must be a whole number of cents, 0 or more.');
@@ -351,58 +272,4 @@ export function runShareOut(state: State, chama: ChamaRecord, p: ChamaProposalRe
     since: nairobiDay(),
     paid_before: Object.fromEntries(chama.seats.map((s) => [s.member, s.contributed_minor])),
   };
-}
-
-
-/* ---------- Proposing ---------- */
-
-function newProposal(state: State, chama: ChamaRecord, more: Pick<ChamaProposalRecord, 'kind'> & Partial<ChamaProposalRecord>): ChamaProposalRecord {
-  state.serial += 1;
-  const p: ChamaProposalRecord = {
-    id: `pr-${state.serial}`,
-    status: 'open',
-    purpose: null,
-    about: null,
-    meeting: null,
-    role: null,
-    rules: null,
-    fund_support: null,
-    biz_support: null,
-    invest: null,
-    dissolve: null,
-    fee_minor: null,
-    total_minor: null,
-    payees: [],
-    merry_go_round: null,
-    votes: {},
-    // More than half of the others: an asker's own yes does not carry it alone.
-    needed: Math.floor((activeSeats(chama).length - 1) / 2) + 1,
-    officials_only: false,
-    officials_needed: null,
-    closes_at: new Date(Date.now() + chama.vote_window_hours * 3_600_000).toISOString(),
-    failure_reason: null,
-    pin_to_agree: false,
-    ...more,
-  };
-  chama.proposals = [p, ...chama.proposals];
-  return p;
-}
-
-/** A proposal of kind "fund_support": the member's PIN agrees to the plan the quote showed. */
-export function proposeFundSupport(state: State, chama: ChamaRecord, seat: ChamaSeat, body: Record<string, unknown>) {
-  const ask = checkAsk(chama, seat, body.amount_minor, body.months);
-  if (askedAlready(chama, seat)) fail(409, 'support_active', 'You have asked already: the members are voting on it.');
-  const purpose = typeof body.purpose === 'string' && body.purpose.trim() !== '' ? body.purpose.trim().slice(0, 200) : null;
-  return newProposal(state, chama, {
-    kind: 'fund_support',
-    about: seat.member,
-    purpose,
-    fund_support: { amount_minor: ask.amount_minor, fee_bp: ask.fee_bp, months: ask.months },
-  });
-}
-
-/** A proposal of kind "share_out": the shares are fixed now. */
-export function proposeShareOut(state: State, chama: ChamaRecord, seat: ChamaSeat, body: Record<string, unknown>) {
-  const figures = checkShareOut(chama, seat, body.keep_minor);
-  return newProposal(state, chama, { kind: 'share_out', ...figures });
 }

@@ -8,7 +8,6 @@ import { CHAMA_ROLES, type ChamaRole } from '../chama-records';
 import { chamaOf, chamaView, newLinkCode, requireOfficial, requireOpen } from '../chamas';
 import { bodyObject, fail, type ApiContext, type StandInContext } from '../http';
 import { credit, money } from '../wallets';
-import { requestLanguage } from '../words';
 import { nationalForm } from './auth';
 
 function flag(body: Record<string, unknown>, name: string): boolean {
@@ -35,7 +34,7 @@ export const chamaRoutes: RouteModule = (app, ctx) => {
   app.get('/chamas/:id', (c) => {
     const member = requireMember(c, ctx);
     const { chama, seat } = chamaOf(ctx.state, member, c.req.param('id'));
-    return c.json(chamaView(chama, seat, requestLanguage(c)));
+    return c.json(chamaView(chama, seat));
   });
 
   app.post('/chamas/:id/leave', (c) => {

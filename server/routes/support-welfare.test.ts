@@ -59,18 +59,18 @@ describe('fund support', () => {
     const amina = await as('mem-amina');
     const path = '/chamas/chama-jamii/fund-support/return';
     const seeded = (await support(amina, 'chama-jamii')).mine;
-    expect(seeded).toMatchObject({ status: 'active', behind: true, left: { amount_minor: 205_000 } });
+    expect(seeded).toMatchObject({ status: 'active', behind: true, left: { amount_minor: 200_000 } });
     expect(codeOf(await amina('POST', path, { amount_minor: 20_000, pin: '2580' }))).toBe('invalid');
-    expect(codeOf(await amina('POST', path, { amount_minor: 205_100, pin: '2580' }, key('k0')))).toBe('amount_invalid');
+    expect(codeOf(await amina('POST', path, { amount_minor: 200_100, pin: '2580' }, key('k0')))).toBe('amount_invalid');
 
     const before = await savings(amina);
     const first = await amina('POST', path, { amount_minor: 20_000, pin: '2580' }, key('k1'));
     const again = await amina('POST', path, { amount_minor: 20_000, pin: '2580' }, key('k1'));
     expect(again.json).toEqual(first.json);
-    expect(first.json).toMatchObject({ status: 'active', left: { amount_minor: 185_000 } });
+    expect(first.json).toMatchObject({ status: 'active', left: { amount_minor: 180_000 } });
     expect(await savings(amina)).toBe(before - 20_000);
 
-    const rest = await amina('POST', path, { amount_minor: 185_000, pin: '2580' }, key('k2'));
+    const rest = await amina('POST', path, { amount_minor: 180_000, pin: '2580' }, key('k2'));
     expect(rest.json).toMatchObject({ status: 'completed', left: { amount_minor: 0 } });
     expect((rest.json as unknown as Plan).schedule.map((s) => s.done)).toEqual([true, true, true]);
     expect(codeOf(await amina('POST', path, { amount_minor: 100, pin: '2580' }, key('k3')))).toBe('not_found');

@@ -1,12 +1,10 @@
-/* A chama's fund support, welfare kitty and share-out preview. Proposing goes through the proposals. */
+/* A chama's fund support, welfare kitty and share-out preview. Asking and proposing are proposals. */
 import type { RouteModule } from '../api-app';
 import { requireMember, requirePin } from '../auth';
 import { chamaOf, requireOpen } from '../chamas';
 import { bodyObject, fail, type ApiContext, type StandInContext } from '../http';
 import {
   keepOf,
-  proposeFundSupport,
-  proposeShareOut,
   putIntoWelfare,
   returnSupport,
   shareOutView,
@@ -56,16 +54,5 @@ export const supportWelfareRoutes: RouteModule = (app, ctx) => {
   app.get('/chamas/:id/share-out', (c) => {
     const { chama, seat } = found(c, ctx);
     return c.json(shareOutView(chama, seat, keepOf(c.req.query('keep_minor'))));
-  });
-
-  app.post('/chamas/:id/proposals', (c) => {
-    const { member, chama, seat } = change(c, ctx, false);
-    const body = bodyObject(c);
-    if (body.kind === 'fund_support') {
-      requirePin(member, body.pin);
-      return c.json({ proposal_id: proposeFundSupport(ctx.state, chama, seat, body).id }, 201);
-    }
-    if (body.kind === 'share_out') return c.json({ proposal_id: proposeShareOut(ctx.state, chama, seat, body).id }, 201);
-    return fail(422, 'invalid', 'kind is not one this chama can propose.');
   });
 };
