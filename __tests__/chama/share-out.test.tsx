@@ -64,7 +64,11 @@ describe('Share-out', () => {
     });
     await app().eventually(() => expect(chama.getByTestId('so-card')).toBeTruthy());
     const before = requests('GET', '/chamas/chama-umoja').length;
-    await press(chama, 'so-propose');
+    // Two taps in one go send one proposal.
+    await app().m.router.act(async () => {
+      app().m.router.fireEvent.press(chama.getByTestId('so-propose'));
+      app().m.router.fireEvent.press(chama.getByTestId('so-propose'));
+    });
     await app().eventually(() => expect(chama.getPathname()).toBe('/chama/chama-umoja'));
     expect(requests('POST', '/chamas/chama-umoja/proposals').map((r) => r.body)).toEqual([{ kind: 'share_out', keep_minor: 0 }]);
     await app().eventually(() => expect(requests('GET', '/chamas/chama-umoja').length).toBeGreaterThan(before));

@@ -93,8 +93,13 @@ describe('Fund support: asking', () => {
   it('quotes into the PIN sheet; closing it drops the quote, and a quote for a changed amount never opens', async () => {
     const view = await openSupport();
     await type(view, 'amount', '1000');
-    await press(view, 'ask');
+    // Two taps in one go ask for one quote.
+    await app().m.router.act(async () => {
+      app().m.router.fireEvent.press(view.getByTestId('ask'));
+      app().m.router.fireEvent.press(view.getByTestId('ask'));
+    });
     await app().eventually(() => expect(view.getByTestId('support-pin')).toBeTruthy());
+    expect(quotes()).toHaveLength(1);
     expect(view.getByText(/You agree to return KES 1,025: KES 342 a month for 3 months/)).toBeTruthy();
     expect(view.getByText(/First instalment by /)).toBeTruthy();
     await press(view, 'pin-close');

@@ -68,7 +68,8 @@ export default function ShareOutScreen() {
     try {
       await proposeShareOut(id, keepOf(keep));
       void client.invalidateQueries({ queryKey: CHAMAS_KEY });
-      router.back();
+      if (router.canGoBack()) router.back();
+      else router.replace({ pathname: '/chama/[id]', params: { id } });
     } catch (error) {
       setFailure(error);
       // It carries no key: the chama shows whether it was proposed before another try.
