@@ -106,8 +106,8 @@ export function meetingGlance(chama: ChamaRecord, seat: ChamaSeat) {
 /* ---------- Fund support ---------- */
 
 /** The fee in cents, rounded to the nearest whole shilling with halves going up. */
-const feeOf = (amountMinor: number, feeBp: number) => Math.floor((amountMinor * feeBp + 500_000) / 1_000_000) * 100;
-const instalmentOf = (totalMinor: number, months: number) => Math.ceil(totalMinor / (100 * months)) * 100;
+export const feeOf = (amountMinor: number, feeBp: number) => Math.floor((amountMinor * feeBp + 500_000) / 1_000_000) * 100;
+export const instalmentOf = (totalMinor: number, months: number) => Math.ceil(totalMinor / (100 * months)) * 100;
 
 function addMonthsTo(day: string, n: number): string {
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];

@@ -620,7 +620,7 @@ export function seedChamas(): ChamaRecord[] {
       answers: { 'cm-pamoja-1': 'yes' },
     }),
   ];
-  return withSupportAndWelfare(withChamasTab(withTalk([umoja, jamii, pamoja, zamani])));
+  return withSupportAndWelfare(withChamasTab(withTalk([umoja, jamii, pamoja, zamani])), proposal);
 }
 
 /**

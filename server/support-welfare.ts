@@ -3,7 +3,7 @@
  * the writes behind them. Amounts are cents; the sums here are the ones the app previews.
  */
 import { addMonths } from './biz-records';
-import { planView } from './chama-cards';
+import { feeOf as supportFee, instalmentOf as supportInstalment, planView } from './chama-cards';
 import type { ChamaProposalRecord, ChamaRecord, ChamaSeat, FundSupportPlanRecord, WelfareEntryRecord } from './chama-records';
 import { nairobiDay } from './days';
 import { fail } from './http';
@@ -19,12 +19,6 @@ const activeSeats = (chama: ChamaRecord) => chama.seats.filter((s) => s.status =
 
 /** The months a member may choose from, as far as the chama's rule allows. */
 export const SUPPORT_MONTHS = [1, 2, 3, 4, 6, 9, 12, 18, 24, 36] as const;
-
-/** The processing fee: whole shillings, halves up. */
-const supportFee = (minor: number, bp: number) => Math.floor((minor * bp + 500_000) / 1_000_000) * 100;
-
-/** The monthly instalment: whole shillings, rounded up so the months cover the total. */
-const supportInstalment = (total: number, months: number) => Math.ceil(total / (100 * months)) * 100;
 
 const planTotal = (p: Pick<FundSupportPlanRecord, 'amount_minor' | 'fee_bp'>) => p.amount_minor + supportFee(p.amount_minor, p.fee_bp);
 
