@@ -61,16 +61,18 @@ export type NameFieldProps = {
   value: string;
   onChange: (text: string) => void;
   placeholder: string;
+  /** Longest name; a goal's or challenge's by default. */
+  maxLength?: number;
   testID: string;
 };
 
-export function NameField({ label, value, onChange, placeholder, testID }: NameFieldProps) {
+export function NameField({ label, value, onChange, placeholder, maxLength = NAME_MAX_LENGTH, testID }: NameFieldProps) {
   return (
     <Field
       label={label}
       value={value}
       onChangeText={onChange}
-      maxLength={NAME_MAX_LENGTH}
+      maxLength={maxLength}
       placeholder={placeholder}
       testID={testID}
     />

@@ -6,6 +6,7 @@ import {
   canSend,
   factsOf,
   firstForm,
+  isKind,
   offeredKinds,
   toggleParticipant,
   type ProposalForm,
@@ -68,6 +69,10 @@ describe('the first values of the form', () => {
 });
 
 describe('the kinds offered', () => {
+  it('tells a kind from another word', () => {
+    expect(['share_out', 'release', 'party', 'biz_support', ''].map(isKind)).toEqual([true, true, false, false, false]);
+  });
+
   it.each([
     ['the least chama', {}, ['release', 'exit', 'remove', 'rotation', 'dissolve']],
     ['a running merry-go-round', { merry_go_round: running }, ['release', 'exit', 'remove', 'stop_rotation']],

@@ -28,6 +28,26 @@ export type ProposalKind =
   | 'fund_support'
   | 'share_out';
 
+/** Every kind, for telling a kind in a link from any other word. */
+export const PROPOSAL_KINDS: readonly ProposalKind[] = [
+  'release',
+  'exit',
+  'remove',
+  'rotation',
+  'stop_rotation',
+  'rules',
+  'appoint',
+  'fine',
+  'invest_buy',
+  'invest_sell',
+  'welfare',
+  'dissolve',
+  'fund_support',
+  'share_out',
+];
+
+export const isKind = (word: string): word is ProposalKind => (PROPOSAL_KINDS as readonly string[]).includes(word);
+
 export type RotationPeriod = 'weekly' | 'fortnightly' | 'monthly';
 
 export const ROTATION_PERIODS: readonly RotationPeriod[] = ['weekly', 'fortnightly', 'monthly'];

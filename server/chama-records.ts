@@ -151,6 +151,34 @@ export type ChamaProposalRecord = {
   pin_to_agree: boolean;
 };
 
+/** A new open proposal with no terms; `more` gives its kind, its count and its own terms. */
+export function openProposal(
+  more: Partial<ChamaProposalRecord> & Pick<ChamaProposalRecord, 'id' | 'kind' | 'needed' | 'closes_at'>,
+): ChamaProposalRecord {
+  return {
+    status: 'open',
+    purpose: null,
+    about: null,
+    meeting: null,
+    role: null,
+    rules: null,
+    fund_support: null,
+    biz_support: null,
+    invest: null,
+    dissolve: null,
+    fee_minor: null,
+    total_minor: null,
+    payees: [],
+    merry_go_round: null,
+    votes: {},
+    officials_only: false,
+    officials_needed: null,
+    failure_reason: null,
+    pin_to_agree: false,
+    ...more,
+  };
+}
+
 export type ChamaFineRecord = {
   fine_id: string;
   seat: string;

@@ -242,6 +242,8 @@ export function invitationsOf(state: State, member: Member) {
 /** The limits every new chama's rules keep to. */
 export const NEW_CHAMA = {
   min_officials: 2,
+  // Each voted payout of a new chama pays this from the pot.
+  payout_fee: money(5_000),
   support: { max_fee_bp: 1000, max_months: 12, max_multiple: 3, open: true },
 } as const;
 

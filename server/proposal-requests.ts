@@ -3,7 +3,7 @@
  * open proposal that the members then vote on (server/proposals.ts counts the votes).
  */
 import { addMonths } from './biz-records';
-import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import { openProposal, type ChamaProposalRecord, type ChamaRecord, type ChamaRulesRecord, type ChamaSeat } from './chama-records';
 import { NEW_CHAMA } from './chamas';
 import { addDays, nairobiAt, nairobiDay } from './days';
 import { fail, isRecord } from './http';
@@ -322,6 +322,8 @@ function termsOf(chama: ChamaRecord, seat: ChamaSeat, body: Body, pinCheck: () =
     case 'fund_support': {
       const terms = fundSupportTerms(chama, seat, body);
       const purpose = purposeOf(body, false);
+      // Up to so many times what the member put in.
+      atMost(amount, seat.contributed_minor * rules.support_multiple);
       pinCheck();
       return { kind, purpose, ...terms };
     }
@@ -367,31 +369,12 @@ function fineTerms(chama: ChamaRecord, seat: ChamaSeat, body: Body): Draft {
 /** Checks a proposal request and adds it to the chama as open. */
 export function makeProposal(state: State, chama: ChamaRecord, seat: ChamaSeat, body: Body, pinCheck: () => void): ChamaProposalRecord {
   const terms = termsOf(chama, seat, body, pinCheck);
-  const record: ChamaProposalRecord = {
+  const record = openProposal({
     id: nextId(state, `pr-${chama.id}`),
-    status: 'open',
-    purpose: null,
-    about: null,
-    meeting: null,
-    role: null,
-    rules: null,
-    fund_support: null,
-    biz_support: null,
-    invest: null,
-    dissolve: null,
-    fee_minor: null,
-    total_minor: null,
-    payees: [],
-    merry_go_round: null,
-    votes: {},
     needed: majority(activeSeats(chama).length),
-    officials_only: false,
-    officials_needed: null,
     closes_at: nairobiAt(Date.now() + chama.vote_window_hours * HOUR_MS),
-    failure_reason: null,
-    pin_to_agree: false,
     ...terms,
-  };
+  });
   chama.proposals.unshift(record);
   return record;
 }

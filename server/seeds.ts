@@ -43,7 +43,7 @@
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
-import type { ChamaInvestRecord, ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import { openProposal, type ChamaInvestRecord, type ChamaProposalRecord, type ChamaRecord, type ChamaRulesRecord, type ChamaSeat } from './chama-records';
 import { withTalk } from './fixtures/chama-talk';
 import { withSupportAndWelfare } from './fixtures/support-welfare';
 import { investSeed } from './fixtures/invest';
@@ -366,7 +366,7 @@ export const SEED_CHAMAS = {
 type SeatPart = Partial<ChamaSeat> & Pick<ChamaSeat, 'member' | 'name' | 'number'>;
 
 /** An active member with nothing paid yet; `more` fills in the rest. */
-function seat(more: SeatPart): ChamaSeat {
+export function seat(more: SeatPart): ChamaSeat {
   return {
     member_id: null,
     photo: null,
@@ -406,7 +406,7 @@ function rules(more: Partial<ChamaRulesRecord> & Pick<ChamaRulesRecord, 'summary
   };
 }
 
-function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name' | 'seats'>): ChamaRecord {
+export function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name' | 'seats'>): ChamaRecord {
   return {
     description: null,
     status: 'active',
@@ -620,7 +620,7 @@ export function seedChamas(): ChamaRecord[] {
       answers: { 'cm-pamoja-1': 'yes' },
     }),
   ];
-  return withSupportAndWelfare(withChamasTab(withTalk([umoja, jamii, pamoja, zamani])), proposal);
+  return [...withSupportAndWelfare(withChamasTab(withTalk([umoja, jamii, pamoja, zamani])), proposal), linkOnlyChama()];
 }
 
 /**
@@ -748,6 +748,26 @@ function withChamasTab(chamas: ChamaRecord[]): ChamaRecord[] {
   return [...chamas, tumaini, harambee];
 }
 
+/* ---------- Joining by link ----------
+ * Neema Traders has its join link on and neither Amina nor Baraka belongs to it or has asked to
+ * join: opening its link shows the preview and the ask to join.
+ */
+export const SEED_LINKS = { neema: 'NMA7K4P9' } as const;
+
+function linkOnlyChama(): ChamaRecord {
+  return chamaRecord({
+    id: 'chama-neema',
+    name: 'Neema Traders',
+    description: 'Traders at Gikomba saving for stock.',
+    balance_minor: 310_000,
+    seats: [
+      seat({ member: 'cm-neema-1', name: 'Esther Wanjala', number: '0705 404 505', role: 'chair', contributed_minor: 160_000 }),
+      seat({ member: 'cm-neema-2', name: 'Joseph Kamau', number: '0706 505 606', contributed_minor: 150_000 }),
+    ],
+    link: { on: true, code: SEED_LINKS.neema },
+  });
+}
+
 /* ---------- Proposals, fines and the merry-go-round ---------- */
 
 /** 09:00 in Nairobi, `n` days from today: seeded dates follow the clock. */
@@ -756,30 +776,7 @@ const dayAt = (n: number, time = '09:00') => `${addDays(nairobiDay(), n)}T${time
 type ProposalPart = Partial<ChamaProposalRecord> & Pick<ChamaProposalRecord, 'id' | 'kind'>;
 
 function proposal(more: ProposalPart): ChamaProposalRecord {
-  return {
-    status: 'open',
-    purpose: null,
-    about: null,
-    meeting: null,
-    role: null,
-    rules: null,
-    fund_support: null,
-    biz_support: null,
-    invest: null,
-    dissolve: null,
-    fee_minor: null,
-    total_minor: null,
-    payees: [],
-    merry_go_round: null,
-    votes: {},
-    needed: 3,
-    officials_only: false,
-    officials_needed: null,
-    closes_at: dayAt(2, '18:00'),
-    failure_reason: null,
-    pin_to_agree: false,
-    ...more,
-  };
+  return openProposal({ needed: 3, closes_at: dayAt(2, '18:00'), ...more });
 }
 
 /**

@@ -11,6 +11,7 @@ import { chamaListRoutes } from './chama-list';
 import { chamaCardRoutes } from './chama-cards';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
+import { chamaSetupRoutes } from './chama-setup';
 import { chamaTalkRoutes } from './chama-talk';
 import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
@@ -65,6 +66,7 @@ export const ROUTES: readonly RouteModule[] = [
   chamaRoutes,
   chamaCardRoutes,
   chamaListRoutes,
+  chamaSetupRoutes,
   chamaTalkRoutes,
   meetingRoutes,
   proposalRoutes,

@@ -120,6 +120,17 @@ describe('making proposals', () => {
     expect(codeOf(await propose({ kind: 'dissolve' }))).toBe('chama_has_shares');
   });
 
+  it('asks fund support with the PIN, up to three times what the member put in', async () => {
+    const ask = { kind: 'fund_support', amount_minor: 500_000, months: 4 };
+    expect(codeOf(await propose({ ...ask, pin: '1111' }))).toBe('pin_wrong');
+    const over = await propose({ ...ask, amount_minor: 7_200_100, pin: '2580' });
+    expect([codeOf(over), over.json?.error]).toEqual(['amount_invalid', expect.objectContaining({ max_minor: 7_200_000 })]);
+    expect(codeOf(await propose({ ...ask, months: 7, pin: '2580' }))).toBe('months_invalid');
+    expect((await propose({ ...ask, pin: '2580' })).status).toBe(201);
+    expect(await newest()).toMatchObject({ kind: 'fund_support', member: { name: 'Amina' } });
+    expect(codeOf(await propose(ask, 'chama-jamii'))).toBe('fund_support_closed');
+  });
+
   it('elects in a chama whose officials are elected, and stops its merry-go-round', async () => {
     expect((await propose({ kind: 'appoint', member: 'cm-jamii-4', role: 'treasurer' }, 'chama-jamii')).status).toBe(201);
     expect(await newest('chama-jamii')).toMatchObject({ kind: 'appoint', member: { name: 'Peter Kiprono' } });
