@@ -322,8 +322,6 @@ function termsOf(chama: ChamaRecord, seat: ChamaSeat, body: Body, pinCheck: () =
     case 'fund_support': {
       const terms = fundSupportTerms(chama, seat, body);
       const purpose = purposeOf(body, false);
-      // Up to so many times what the member put in.
-      atMost(amount, seat.contributed_minor * rules.support_multiple);
       pinCheck();
       return { kind, purpose, ...terms };
     }
