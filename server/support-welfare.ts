@@ -32,8 +32,8 @@ const askedAlready = (chama: ChamaRecord, seat: ChamaSeat) =>
 function checkAsk(chama: ChamaRecord, seat: ChamaSeat, amount: unknown, months: unknown) {
   const rules = chama.rules;
   const fs = chama.fund_support;
-  if (activePlan(chama, seat)) fail(409, 'support_active', 'You are returning fund support to this chama.');
   if (!rules?.support_enabled || !fs) return fail(409, 'fund_support_closed', 'Fund support is not on in this chama.');
+  if (activePlan(chama, seat)) fail(409, 'support_active', 'You are returning fund support to this chama.');
   // What the member put in, times the rules' multiple, and never more than the pot holds.
   const limit = Math.max(0, Math.min(seat.contributed_minor * rules.support_multiple, chama.balance_minor));
   const min = fs.min_amount_minor;

@@ -29,8 +29,8 @@ describe('fund support', () => {
     ] as const) {
       expect(codeOf(await amina('POST', '/chamas/chama-umoja/fund-support/quote', body))).toBe(code);
     }
-    // Jamii: she is returning one already.
-    expect(codeOf(await amina('POST', '/chamas/chama-jamii/fund-support/quote', { amount_minor: 100_000, months: 3 }))).toBe('support_active');
+    // Jamii's rules give none.
+    expect(codeOf(await amina('POST', '/chamas/chama-jamii/fund-support/quote', { amount_minor: 100_000, months: 3 }))).toBe('fund_support_closed');
   });
 
   it('asks by PIN; once the members agree the money is in Savings and the plan runs', async () => {
@@ -53,6 +53,8 @@ describe('fund support', () => {
       34_200, 34_200, 34_100,
     ]);
     expect((await amina('GET', '/chamas/chama-umoja')).json).toMatchObject({ balance: { amount_minor: 8_540_000 } });
+    // While she returns it, she cannot ask again.
+    expect(codeOf(await amina('POST', '/chamas/chama-umoja/fund-support/quote', { amount_minor: 100_000, months: 3 }))).toBe('support_active');
   });
 
   it('returns from Savings once per key, ticking instalments in order, completed at 0', async () => {
