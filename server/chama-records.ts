@@ -84,7 +84,7 @@ export type ChamaRecord = {
   seats: ChamaSeat[];
   target: ChamaTargetRecord | null;
   rules: ChamaRulesRecord | null;
-  welfare: { balance_minor: number; open: boolean } | null;
+  welfare: ChamaWelfareRecord | null;
   requests: ChamaJoinRequestRecord[];
   link: ChamaLinkRecord | null;
   book: ChamaBookLine[] | null;
@@ -103,6 +103,8 @@ export type ChamaRecord = {
   /* Polls and the notice board (server/chama-talk.ts). */
   polls?: PollRecord[];
   board?: BoardRecord | null;
+  /* The last share-out (server/support-welfare.ts). */
+  share_out?: ShareOutMark | null;
   /** The chama's shares; none for a chama that never invested. */
   invest?: ChamaInvestRecord | null;
   /* The chama goal, the Biz goal, fund support and standing contributions (server/chama-cards.ts). */
@@ -241,6 +243,28 @@ export type BoardRecord = {
   /** seat -> when that member posted (Date.now()), for the pace and the day's limit */
   post_times: Record<string, number[]>;
 };
+
+/* ---------- Welfare and the share-out (views in server/support-welfare.ts) ---------- */
+
+export type WelfareEntryRecord = {
+  kind: 'in' | 'out' | 'closed' | 'correction';
+  seat: string | null;
+  reason: string | null;
+  at: string;
+  amount_minor: number;
+};
+
+export type ChamaWelfareRecord = {
+  balance_minor: number;
+  open: boolean;
+  /** The least a member puts in at once; KES 100 when unset. */
+  min_minor?: number;
+  /** Newest first. */
+  history?: WelfareEntryRecord[];
+};
+
+/** The last share-out: contributions count from `since`, above what each seat had paid by then. */
+export type ShareOutMark = { since: string; paid_before: Record<string, number> };
 
 /* ---------- The chama's shares ---------- */
 

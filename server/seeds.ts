@@ -45,6 +45,7 @@ import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAcc
 import { addDays, nairobiAt, nairobiDay } from './days';
 import { openProposal, type ChamaInvestRecord, type ChamaProposalRecord, type ChamaRecord, type ChamaRulesRecord, type ChamaSeat } from './chama-records';
 import { withTalk } from './fixtures/chama-talk';
+import { withSupportAndWelfare } from './fixtures/support-welfare';
 import { investSeed } from './fixtures/invest';
 import type { MeetingRecord } from './meeting-records';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind, WordsPair } from './records';
@@ -619,7 +620,7 @@ export function seedChamas(): ChamaRecord[] {
       answers: { 'cm-pamoja-1': 'yes' },
     }),
   ];
-  return [...withChamasTab(withTalk([umoja, jamii, pamoja, zamani])), linkOnlyChama()];
+  return [...withSupportAndWelfare(withChamasTab(withTalk([umoja, jamii, pamoja, zamani])), proposal), linkOnlyChama()];
 }
 
 /**

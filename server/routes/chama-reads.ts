@@ -6,8 +6,6 @@
  */
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
-import { nairobiDay } from '../days';
-import { fail } from '../http';
 import { money } from '../wallets';
 
 const words = (en: string, sw: string) => ({ en, sw });
@@ -48,33 +46,6 @@ const bookView = () => ({
   records: [],
 });
 
-const welfareView = () => ({
-  open: false,
-  balance: money(0),
-  mine: money(0),
-  can_put_in: false,
-  min: money(10_000),
-  open_votes: 0,
-  fee: money(0),
-  history: [],
-});
-
-function shareOutView(keepText: string | undefined) {
-  const keep = keepText === undefined ? 0 : Number(keepText);
-  if (!Number.isSafeInteger(keep) || keep < 0) fail(422, 'invalid', 'keep_minor must be a whole number of cents, 0 or more.');
-  // The pot is empty, so nothing can be kept or shared.
-  return {
-    since: nairobiDay(),
-    pot: money(0),
-    keep: money(0),
-    fee: money(0),
-    distributable: money(0),
-    shares: [],
-    pending: null,
-    can_propose: false,
-  };
-}
-
 export const chamaReadRoutes: RouteModule = (app, ctx) => {
   app.get('/chamas/:id/health', (c) => {
     requireMember(c, ctx);
@@ -87,13 +58,5 @@ export const chamaReadRoutes: RouteModule = (app, ctx) => {
   app.get('/chamas/:id/book', (c) => {
     requireMember(c, ctx);
     return c.json(bookView());
-  });
-  app.get('/chamas/:id/welfare', (c) => {
-    requireMember(c, ctx);
-    return c.json(welfareView());
-  });
-  app.get('/chamas/:id/share-out', (c) => {
-    requireMember(c, ctx);
-    return c.json(shareOutView(c.req.query('keep_minor')));
   });
 };

@@ -43,6 +43,7 @@ import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
 import { accountRoutes } from './account';
+import { supportWelfareRoutes } from './support-welfare';
 import { closureRoutes } from './closure';
 import { identityRoutes } from './identity';
 
@@ -95,6 +96,7 @@ export const ROUTES: readonly RouteModule[] = [
   marketRoutes,
   investRoutes,
   accountRoutes,
+  supportWelfareRoutes,
   closureRoutes,
   identityRoutes,
 ];
