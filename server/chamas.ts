@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import { create as createQr } from 'qrcode';
 
 import type { ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
+import { bookGlance } from './chama-book';
+import { constitutionGlance } from './chama-documents';
 import { boardGlance } from './chama-talk';
 import { fail } from './http';
 import { finesView, openVotes, proposalView, rotationView } from './proposals';
@@ -123,24 +125,6 @@ function linkView(chama: ChamaRecord, seat: ChamaSeat) {
   return { on: true, url, qr: qrSvg(url) };
 }
 
-function bookView(chama: ChamaRecord, seat: ChamaSeat) {
-  if (!chama.book) return null;
-  const mine = chama.book.find((line) => line.seat === seat.member);
-  return { count: chama.book.length, mine: mine ? { status: mine.status, amount: money(mine.amount_minor) } : null };
-}
-
-function constitutionView(chama: ChamaRecord, seat: ChamaSeat) {
-  const c = chama.constitution;
-  if (!c) return null;
-  const counted = chama.seats.filter((s) => s.status === 'active');
-  return {
-    title: c.title,
-    accepted_at: c.accepted[seat.member] ?? null,
-    accepted: counted.filter((s) => c.accepted[s.member] !== undefined).length,
-    of: counted.length,
-  };
-}
-
 /** GET /chamas/{id}: the chama as the member in `seat` reads it. */
 export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
   return {
@@ -175,8 +159,8 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     meetings: null,
     fund_support: null,
     biz_goal: null,
-    book: bookView(chama, seat),
-    constitution: constitutionView(chama, seat),
+    book: bookGlance(chama, seat),
+    constitution: constitutionGlance(chama, seat),
     fines: finesView(chama, seat),
   };
 }

@@ -44,6 +44,7 @@
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
 import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import { withBooks } from './fixtures/chama-book';
 import { withTalk } from './fixtures/chama-talk';
 import { investSeed } from './fixtures/invest';
 import type { MeetingRecord } from './meeting-records';
@@ -527,12 +528,7 @@ export function seedChamas(): ChamaRecord[] {
       { request_id: 'jr-umoja-2', name: 'Faith Chebet', number: '0790 654 321', requested_at: '2026-12-22T18:40:00+03:00' },
     ],
     link: { on: true, code: 'UMJ8K2Q4' },
-    book: [
-      { seat: 'cm-umoja-1', amount_minor: 1_500_000, status: 'pending' },
-      { seat: 'cm-umoja-2', amount_minor: 1_800_000, status: 'confirmed' },
-      { seat: 'cm-umoja-4', amount_minor: 900_000, status: 'disputed' },
-    ],
-    constitution: { title: 'Umoja Savers constitution 2026', accepted: { 'cm-umoja-2': '2026-11-02T09:00:00+03:00' } },
+    // Its book, documents and constitution: server/fixtures/chama-book.ts.
   });
 
   const jamii = chamaRecord({
@@ -626,7 +622,7 @@ export function seedChamas(): ChamaRecord[] {
       answers: { 'cm-pamoja-1': 'yes' },
     }),
   ];
-  return withChamasTab(withTalk([umoja, jamii, pamoja, zamani]));
+  return withChamasTab(withBooks(withTalk([umoja, jamii, pamoja, zamani])));
 }
 
 /* ---------- The Chamas tab ----------

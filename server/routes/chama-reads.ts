@@ -1,8 +1,8 @@
 /*
  * The chama sub-records of the shared accessors. The stand-in has no chamas yet, so each answers,
- * for any chama id, the record of a new chama where nothing has happened: no money, no
- * documents, no book. When chamas arrive, these move next to them and answer only for the
- * member's own chamas.
+ * for any chama id, the record of a new chama where nothing has happened: no money. When chamas
+ * arrive, these move next to them and answer only for the member's own chamas (as the book and
+ * the documents already do, in chama-book.ts and chama-documents.ts).
  */
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
@@ -29,24 +29,6 @@ function healthView(id: string) {
     members: [],
   };
 }
-
-const bookView = () => ({
-  not_money: words(
-    'The book is a record of what each person had saved before. It is not money in Tandiro.',
-    'Kitabu ni kumbukumbu ya akiba ya kila mtu awali. Si pesa ndani ya Tandiro.',
-  ),
-  count: 0,
-  total: money(0),
-  as_of: null,
-  confirmed: 0,
-  disputed: 0,
-  open: false,
-  can_manage: false,
-  max_open: 0,
-  max_at_once: 0,
-  sms_left: null,
-  records: [],
-});
 
 const welfareView = () => ({
   open: false,
@@ -83,14 +65,6 @@ export const chamaReadRoutes: RouteModule = (app, ctx) => {
   app.get('/chamas/:id/auto-contribute', (c) => {
     requireMember(c, ctx);
     return c.json({ available: true, min: money(10_000), plan: null, runs: [] });
-  });
-  app.get('/chamas/:id/documents', (c) => {
-    requireMember(c, ctx);
-    return c.json({ documents: [], can_add: false });
-  });
-  app.get('/chamas/:id/book', (c) => {
-    requireMember(c, ctx);
-    return c.json(bookView());
   });
   app.get('/chamas/:id/welfare', (c) => {
     requireMember(c, ctx);

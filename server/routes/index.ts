@@ -11,6 +11,8 @@ import { chamaListRoutes } from './chama-list';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
 import { chamaTalkRoutes } from './chama-talk';
+import { chamaBookRoutes } from './chama-book';
+import { chamaDocumentRoutes } from './chama-documents';
 import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
@@ -61,6 +63,8 @@ export const ROUTES: readonly RouteModule[] = [
   chamaRoutes,
   chamaListRoutes,
   chamaTalkRoutes,
+  chamaBookRoutes,
+  chamaDocumentRoutes,
   meetingRoutes,
   proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
