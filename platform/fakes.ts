@@ -3,9 +3,11 @@ import { appStateFake } from './app-state.fake';
 import { biometricsFake } from './biometrics.fake';
 import { clipboardFake } from './clipboard.fake';
 import { colorSchemeFake } from './color-scheme.fake';
+import { documentPickerFake } from './document-picker.fake';
 import { errorHandlerFake } from './error-handler.fake';
 import { fileDownloadFake } from './file-download.fake';
 import { localNotificationsFake } from './local-notifications.fake';
+import { imagePickerFake } from './image-picker.fake';
 import { deviceLocaleFake } from './locale.fake';
 import { networkFake } from './network.fake';
 import { pageFake } from './page.fake';
@@ -30,8 +32,10 @@ export {
   clipboardFake,
   colorSchemeFake,
   deviceLocaleFake,
+  documentPickerFake,
   errorHandlerFake,
   fileDownloadFake,
+  imagePickerFake,
   localNotificationsFake,
   networkFake,
   pageFake,
@@ -53,8 +57,10 @@ export function resetPlatformFakes(): void {
     clipboardFake,
     colorSchemeFake,
     deviceLocaleFake,
+    documentPickerFake,
     errorHandlerFake,
     fileDownloadFake,
+    imagePickerFake,
     localNotificationsFake,
     networkFake,
     pageFake,

@@ -2,7 +2,20 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type MiddlewareHandler } from 'hono';
 
 import { appCors } from './cors';
-import { envelope, failureResponse, MAX_BODY_BYTES, parseJsonBody, readBodyWithin, type Env, type StandInContext } from './http';
+import {
+  envelope,
+  failureResponse,
+  formSummary,
+  isMultipart,
+  MAX_BODY_BYTES,
+  MAX_UPLOAD_BYTES,
+  parseForm,
+  parseJsonBody,
+  readBodyWithin,
+  readBytesWithin,
+  type Env,
+  type StandInContext,
+} from './http';
 import { idempotency } from './idempotency';
 import type { ServerName } from './state';
 import { takeRule, type NextRule, type World } from './world';
@@ -37,11 +50,25 @@ function ruleAnswer(rule: NextRule): Response {
 function traffic(server: ServerName, world: World, sleep: Sleeper): MiddlewareHandler<Env> {
   return async (c, next) => {
     c.set('server', server);
-    const raw = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await readBodyWithin(c.req.raw);
-    if (raw === null) {
-      return envelope(413, 'too_large', `The request body is over ${MAX_BODY_BYTES} bytes.`);
+    const hasBody = c.req.method !== 'GET' && c.req.method !== 'HEAD';
+    const type = c.req.header('content-type') ?? '';
+    let recorded: unknown;
+    if (hasBody && isMultipart(type)) {
+      // Files travel in multipart bodies: read as bytes, since text would break them.
+      const bytes = await readBytesWithin(c.req.raw, MAX_UPLOAD_BYTES);
+      if (bytes === null) return envelope(413, 'too_large', `The request body is over ${MAX_UPLOAD_BYTES} bytes.`);
+      const form = await parseForm(bytes, type);
+      c.set('form', form);
+      c.set('raw', bytes.toString('latin1'));
+      recorded = form ? formSummary(form) : null;
+    } else {
+      const raw = hasBody ? await readBodyWithin(c.req.raw) : '';
+      if (raw === null) {
+        return envelope(413, 'too_large', `The request body is over ${MAX_BODY_BYTES} bytes.`);
+      }
+      c.set('raw', raw);
+      recorded = readAsRecorded(raw);
     }
-    c.set('raw', raw);
     const url = new URL(c.req.url);
     const fullPath = url.pathname + url.search;
     world.requests.push({
@@ -49,7 +76,7 @@ function traffic(server: ServerName, world: World, sleep: Sleeper): MiddlewareHa
       method: c.req.method,
       path: fullPath,
       headers: Object.fromEntries(c.req.raw.headers),
-      body: readAsRecorded(raw),
+      body: recorded,
       at: new Date().toISOString(),
     });
 

@@ -1,18 +1,28 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
+import type { FormData as NodeFormData } from 'undici-types';
 
 import { ALLOWED_ORIGIN } from './cors';
 import type { ServerName, State } from './state';
 
 // Larger than any request the app makes; a bigger body is refused before it is read whole.
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** The largest file an upload may carry. */
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+// A multipart body holds one file and a few short fields: room for the largest file and those.
+export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES + 1024 * 1024;
+
+/** A multipart form as Node's fetch reads it; the global FormData typing here is React Native's. */
+export type Form = NodeFormData;
 
 export type Env = {
   Bindings: HttpBindings;
   Variables: {
     server: ServerName;
-    /** The request body as text ("" when there is none). */
+    /** The request body as text ("" when there is none); a multipart body byte for byte, one char a byte. */
     raw: string;
+    /** A multipart body read as a form, its files' bytes intact; null when it does not parse. */
+    form: Form | null | undefined;
     /** The request body read as JSON; undefined when there is none. */
     body: unknown;
   };
@@ -75,13 +85,13 @@ export function outsideFailureResponse(error: unknown): Response {
 }
 
 /**
- * The body as text, or null once it is known to exceed MAX_BODY_BYTES: from its declared length
- * without reading any of it, else while it streams in, stopping at the limit.
+ * The body's bytes, or null once they are known to exceed `limit`: from the declared length
+ * without reading any of them, else while they stream in, stopping at the limit.
  */
-export async function readBodyWithin(request: Request, limit = MAX_BODY_BYTES): Promise<string | null> {
+export async function readBytesWithin(request: Request, limit: number): Promise<Buffer | null> {
   const declared = Number(request.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > limit) return null;
-  if (!request.body) return '';
+  if (!request.body) return Buffer.alloc(0);
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -95,7 +105,69 @@ export async function readBodyWithin(request: Request, limit = MAX_BODY_BYTES): 
     }
     chunks.push(value);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+/** The body as text, or null once it is known to exceed `limit` (see readBytesWithin). */
+export async function readBodyWithin(request: Request, limit = MAX_BODY_BYTES): Promise<string | null> {
+  const bytes = await readBytesWithin(request, limit);
+  return bytes === null ? null : bytes.toString('utf8');
+}
+
+export function isMultipart(contentType: string): boolean {
+  return /^\s*multipart\/form-data\b/i.test(contentType);
+}
+
+/** A multipart body as a form; null when it does not parse. */
+export async function parseForm(bytes: Uint8Array, contentType: string): Promise<Form | null> {
+  try {
+    const form = await new Response(new Uint8Array(bytes), { headers: { 'Content-Type': contentType } }).formData();
+    return form as unknown as Form;
+  } catch {
+    return null;
+  }
+}
+
+/** What the traffic log keeps of a form: its texts, and of each file its name, type and size. */
+export function formSummary(form: Form): Record<string, unknown> {
+  const summary: Record<string, unknown> = {};
+  form.forEach((value, name) => {
+    summary[name] = typeof value === 'string' ? value : { file: value.name, type: value.type, size: value.size };
+  });
+  return summary;
+}
+
+/** The request's multipart form; 400 `invalid_form` when the body is not one. */
+export function formBody(c: ApiContext): Form {
+  const form = c.get('form');
+  if (!form) return fail(400, 'invalid_form', 'The request body is not a multipart form.');
+  return form;
+}
+
+/** A text field of a form, trimmed; null when absent or blank. A file in its place is invalid. */
+export function formText(form: Form, name: string): string | null {
+  const value = form.get(name);
+  if (value === null) return null;
+  if (typeof value !== 'string') return fail(422, 'invalid', `${name} must be text.`);
+  const text = value.trim();
+  return text === '' ? null : text;
+}
+
+/** A file a member sent, as stored: its own name, its MIME type and its bytes. */
+export type Upload = { name: string; type: string; bytes: Uint8Array };
+
+/**
+ * The file part `name` of a form, null when there is none. Anything but a file of one of `types`
+ * with 1 byte to MAX_FILE_BYTES answers 422 `invalid_file`.
+ */
+export async function formFile(form: Form, name: string, types: readonly string[]): Promise<Upload | null> {
+  const value = form.get(name);
+  if (value === null) return null;
+  const refuse = () => fail(422, 'invalid_file', 'Add a PDF, or a photo (JPEG or PNG), up to 10 MB.');
+  if (typeof value === 'string') return refuse();
+  const type = value.type.split(';')[0]?.trim().toLowerCase() ?? '';
+  if (!types.includes(type) || value.size === 0 || value.size > MAX_FILE_BYTES) return refuse();
+  return { name: value.name, type, bytes: new Uint8Array(await value.arrayBuffer()) };
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import type { RouteModule } from './api-app';
 import { issueToken, requireMember } from './auth';
-import { bodyObject } from './http';
+import { bodyObject, formBody, formFile, formText, MAX_FILE_BYTES } from './http';
 import { startStandInForFile } from './testing';
 
 // A member route and a slow route of the tests' own, to drive the shared middleware.
@@ -24,6 +24,13 @@ const testRoutes: RouteModule = (app, ctx) => {
       release = resolve;
     });
     return c.json({ run: runs });
+  });
+  // Sends the uploaded file straight back, as a stored receipt would be served.
+  app.post('/test/upload', async (c) => {
+    const form = formBody(c);
+    const file = await formFile(form, 'receipt', ['application/pdf', 'image/png']);
+    if (!file) return c.json({ note: formText(form, 'note'), file: null });
+    return new Response(new Uint8Array(file.bytes), { headers: { 'Content-Type': file.type, 'X-Name': file.name } });
   });
   app.post('/test/login', (c) => {
     const { id } = bodyObject(c);
@@ -262,6 +269,65 @@ describe('idempotency', () => {
     release?.();
     expect((await first).status).toBe(200);
     expect(runs).toBe(1);
+  });
+});
+
+describe('multipart uploads', () => {
+  // Every byte value, so any reading as text would show.
+  const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
+
+  function form(parts: { note?: string; file?: { bytes: Uint8Array; type: string; name: string } }): FormData {
+    const body = new FormData();
+    if (parts.note !== undefined) body.append('note', parts.note);
+    if (parts.file) body.append('receipt', new Blob([new Uint8Array(parts.file.bytes)], { type: parts.file.type }), parts.file.name);
+    return body;
+  }
+
+  async function upload(body: FormData) {
+    return fetch(standIn().mainUrl + '/test/upload', { method: 'POST', body });
+  }
+
+  it('keep a file byte for byte, above the 1 MB of other bodies, and log only its name, type and size', async () => {
+    const big = new Uint8Array(3 * 1024 * 1024).map((_, i) => (i * 7) % 256);
+    for (const bytes of [everyByte, big]) {
+      const reply = await upload(form({ note: 'hall', file: { bytes, type: 'application/pdf', name: 'hall.pdf' } }));
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('x-name')).toBe('hall.pdf');
+      expect(Buffer.from(await reply.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+    }
+    expect(standIn().control.requests().at(-1)?.body).toEqual({
+      note: 'hall',
+      receipt: { file: 'hall.pdf', type: 'application/pdf', size: big.length },
+    });
+  });
+
+  it('read the fields of a form without a file', async () => {
+    const reply = await upload(form({ note: '  tea  ' }));
+    expect(await reply.json()).toEqual({ note: 'tea', file: null });
+  });
+
+  it.each([
+    ['another type', { bytes: everyByte, type: 'text/plain', name: 'a.txt' }],
+    ['an empty file', { bytes: new Uint8Array(0), type: 'image/png', name: 'a.png' }],
+    ['a file over 10 MB', { bytes: new Uint8Array(MAX_FILE_BYTES + 1), type: 'image/png', name: 'a.png' }],
+  ])('refuse %s with invalid_file', async (_, file) => {
+    const reply = await upload(form({ file }));
+    expect(reply.status).toBe(422);
+    expect(await reply.json()).toMatchObject({ error: { code: 'invalid_file' } });
+  });
+
+  it('refuse a body far over the file limit with 413, and a broken form with invalid_form', async () => {
+    const huge = await upload(form({ file: { bytes: new Uint8Array(MAX_FILE_BYTES * 2), type: 'image/png', name: 'a.png' } }));
+    expect(huge.status).toBe(413);
+    expect(await huge.json()).toMatchObject({ error: { code: 'too_large' } });
+
+    const broken = await fetch(standIn().mainUrl + '/test/upload', {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+      body: 'not a form',
+    });
+    expect(broken.status).toBe(400);
+    expect(await broken.json()).toMatchObject({ error: { code: 'invalid_form' } });
   });
 });
 

@@ -9,7 +9,7 @@ export type RecordedRequest = {
   path: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  /** The body read as JSON, else its text; null when there is none. */
+  /** The body read as JSON, else its text; a form as its texts and, of each file, name, type and size; null when there is none. */
   body: unknown;
   at: string;
 };
