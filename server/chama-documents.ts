@@ -3,17 +3,18 @@
  * its constitution now, with who accepted that one. A newer constitution starts with nobody.
  */
 import type { ChamaDocumentKind, ChamaDocumentRecord, ChamaRecord, ChamaSeat } from './chama-records';
-import { fail } from './http';
+import { fail, type Upload } from './http';
 import { nextId, type State } from './state';
 
 export type { ChamaDocumentRecord };
 
+type Mime = ChamaDocumentRecord['mime'];
+
+/** The types a document may have; the form refuses others, and anything over 10 MB. */
+export const DOCUMENT_TYPES: readonly Mime[] = ['application/pdf', 'image/jpeg', 'image/png'];
 export const DOCUMENT_KINDS: readonly ChamaDocumentKind[] = ['constitution', 'minutes', 'financial', 'other'];
 export const DOCUMENT_TITLE = { min: 3, max: 80 } as const;
-export const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
 export const DOCUMENTS_MAX = 20;
-
-type Mime = ChamaDocumentRecord['mime'];
 
 // How each type's file begins: a declared type is believed only when the bytes agree.
 const MAGIC: Record<Mime, number[]> = {
@@ -53,20 +54,16 @@ export function documentOf(chama: ChamaRecord, id: string): ChamaDocumentRecord 
   return doc;
 }
 
-/** A picked file as it arrived: its declared type and its bytes; null when none was sent. */
-export type Upload = { type: string; bytes: Uint8Array } | null;
-
 const MSG_INVALID_FILE = 'Add a PDF, or a photo (JPEG or PNG), up to 10 MB.';
 
-/** The type of an upload the chama keeps: one of three, no bigger than 10 MB, and its bytes agree. */
-export function fileType(upload: Upload): Mime {
-  if (!upload || upload.bytes.length === 0 || upload.bytes.length > DOCUMENT_MAX_BYTES) return fail(422, 'invalid_file', MSG_INVALID_FILE);
-  const type = upload.type.split(';')[0]?.trim().toLowerCase() ?? '';
-  if (!isMime(type) || !MAGIC[type].every((byte, i) => upload.bytes[i] === byte)) return fail(422, 'invalid_file', MSG_INVALID_FILE);
+/** The type of an upload the chama keeps: the form took one of the three types; its bytes must agree. */
+export function fileType(upload: Upload | null): Mime {
+  const type = upload?.type ?? '';
+  if (!upload || !isMime(type) || !MAGIC[type].every((byte, i) => upload.bytes[i] === byte)) return fail(422, 'invalid_file', MSG_INVALID_FILE);
   return type;
 }
 
-export type NewDocument = { title: unknown; kind: unknown; file: Upload };
+export type NewDocument = { title: unknown; kind: unknown; file: Upload | null };
 
 /** POST /chamas/{id}/documents: a new document, which becomes the constitution when it is one. */
 export function addDocument(state: State, chama: ChamaRecord, seat: ChamaSeat, input: NewDocument): void {
@@ -83,7 +80,7 @@ export function addDocument(state: State, chama: ChamaRecord, seat: ChamaSeat, i
     title,
     kind,
     mime,
-    bytes: Buffer.from((input.file as NonNullable<Upload>).bytes),
+    bytes: Buffer.from((input.file as Upload).bytes),
     added_by: seat.member,
     added_at: new Date().toISOString(),
     removed: false,

@@ -216,7 +216,7 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
       const found = world.state.chamas.find((ch) => ch.id === chama);
       const by = found?.seats.find((s) => s.status === 'active' && s.role !== 'member');
       if (!found || !by) return fail(404, 'not_found', `No chama "${chama}" with an official.`);
-      addDocument(world.state, found, by, { title, kind: 'constitution', file: { type: 'application/pdf', bytes: PDF } });
+      addDocument(world.state, found, by, { title, kind: 'constitution', file: { name: 'constitution.pdf', type: 'application/pdf', bytes: PDF } });
       return found.constitution?.document_id ?? '';
     },
     memberSince: (phone, since) => {

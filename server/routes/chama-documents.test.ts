@@ -1,3 +1,4 @@
+import { PDF, PNG } from '../fixtures/files';
 import { callerAs, codeOf, testLogin, type Caller } from '../test-caller';
 import { startStandInForFile } from '../testing';
 
@@ -31,6 +32,63 @@ describe('chama documents', () => {
     expect((await amina('GET', `${DOCS}/doc-umoja-minutes`)).status).toBe(404);
     // A chama the member is not in answers like one that is not there.
     expect((await (await as('mem-chebet'))('GET', DOCS)).status).toBe(404);
+  });
+});
+
+describe('adding a document', () => {
+  beforeEach(() => standIn().control.reset());
+
+  type Part = { bytes: Uint8Array; type: string; name: string };
+  async function tokenOf(member: string) {
+    const start = await fetch(standIn().mainUrl + '/test/token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: member }),
+    });
+    return ((await start.json()) as { token: string }).token;
+  }
+  async function upload(fields: { title?: string; kind?: string; file?: Part }, member = 'mem-amina') {
+    const token = await tokenOf(member);
+    const body = new FormData();
+    if (fields.title !== undefined) body.append('title', fields.title);
+    if (fields.kind !== undefined) body.append('kind', fields.kind);
+    if (fields.file) body.append('file', new Blob([new Uint8Array(fields.file.bytes)], { type: fields.file.type }), fields.file.name);
+    const reply = await fetch(standIn().mainUrl + DOCS, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body });
+    return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+  }
+  const pdf = (bytes: Uint8Array = PDF): Part => ({ bytes, type: 'application/pdf', name: 'minutes.pdf' });
+
+  it('keeps the bytes intact and serves them back with the type the bytes show', async () => {
+    // Every byte value after the PDF's start, so any reading as text would show.
+    const bytes = Buffer.concat([PDF, Buffer.from(Uint8Array.from({ length: 256 }, (_, i) => i))]);
+    const added = await upload({ title: '  Minutes March ', kind: 'minutes', file: pdf(bytes) });
+    expect(added.status).toBe(200);
+    const [doc] = added.json.documents as Doc[];
+    expect(doc).toMatchObject({ title: 'Minutes March', kind: 'minutes', mime: 'application/pdf', size: bytes.length, added_by: 'Amina' });
+    const file = await fetch(`${standIn().mainUrl}${DOCS}/${doc?.document_id}`, { headers: { Authorization: `Bearer ${await tokenOf('mem-baraka')}` } });
+    expect(file.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await file.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['a text file', { title: 'Notes', kind: 'other', file: { bytes: Buffer.from('hello'), type: 'text/plain', name: 'notes.txt' } }, 'invalid_file'],
+    ['a PNG sent as a PDF', { title: 'Notes', kind: 'other', file: pdf(PNG) }, 'invalid_file'],
+    ['a file over 10 MB', { title: 'Notes', kind: 'other', file: pdf(Buffer.concat([PDF, Buffer.alloc(10 * 1024 * 1024)])) }, 'invalid_file'],
+    ['no file', { title: 'Notes', kind: 'other' }, 'invalid_file'],
+    ['a short title', { title: ' ab ', kind: 'other', file: pdf() }, 'invalid'],
+    ['another kind', { title: 'Notes', kind: 'letters', file: pdf() }, 'invalid'],
+  ])('refuses %s', async (_case, fields, code) => {
+    expect(codeOf(await upload(fields))).toBe(code);
+    expect((((await (await as('mem-amina'))('GET', DOCS)).json.documents) as Doc[]).length).toBe(2);
+  });
+
+  it('makes a constitution the current one, and stops at the most documents', async () => {
+    await upload({ title: 'Constitution 2027', kind: 'constitution', file: pdf() });
+    expect((await constitution(await as('mem-baraka')))).toMatchObject({ title: 'Constitution 2027', accepted_at: null, accepted: 0 });
+    // Two seeded and the constitution: 17 more make 20.
+    for (let n = 4; n <= 20; n += 1) expect((await upload({ title: `Minutes ${n}`, kind: 'minutes', file: pdf() })).status).toBe(200);
+    expect(codeOf(await upload({ title: 'One more', kind: 'minutes', file: pdf() }))).toBe('too_many_documents');
+    expect(codeOf(await upload({ title: 'From Baraka', kind: 'minutes', file: pdf() }, 'mem-baraka'))).toBe('officials_only');
   });
 });
 

@@ -2,6 +2,7 @@
 import type { RouteModule } from '../api-app';
 import { requireMember } from '../auth';
 import {
+  DOCUMENT_TYPES,
   acceptConstitution,
   addDocument,
   constitutionView,
@@ -10,8 +11,7 @@ import {
   removeDocument,
 } from '../chama-documents';
 import { chamaOf, requireOfficial, requireOpen } from '../chamas';
-import { bodyObject, type ApiContext, type StandInContext } from '../http';
-import { uploadOf } from '../uploads';
+import { bodyObject, formBody, formFile, formText, type ApiContext, type StandInContext } from '../http';
 
 function found(c: ApiContext, ctx: StandInContext) {
   const member = requireMember(c, ctx);
@@ -33,12 +33,13 @@ export const chamaDocumentRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.post('/chamas/:id/documents', (c) => {
+  app.post('/chamas/:id/documents', async (c) => {
     const { chama, seat } = found(c, ctx);
     requireOpen(chama);
     requireOfficial(seat);
-    const form = uploadOf(c);
-    addDocument(ctx.state, chama, seat, { title: form.text('title'), kind: form.text('kind'), file: form.file('file') });
+    const form = formBody(c);
+    const file = await formFile(form, 'file', DOCUMENT_TYPES);
+    addDocument(ctx.state, chama, seat, { title: formText(form, 'title'), kind: formText(form, 'kind'), file });
     return c.json(documentList(chama, seat));
   });
 
