@@ -2,7 +2,7 @@
  * A chama's book from before it used the app, as the stand-in keeps it, and how one member reads
  * it. The book is a record, never money: nothing here touches a wallet or the pot.
  */
-import type { ChamaBookLine, ChamaBookRecord, ChamaRecord, ChamaSeat } from './chama-records';
+import { newSeat, type ChamaBookLine, type ChamaBookRecord, type ChamaRecord, type ChamaSeat } from './chama-records';
 import { addDays, nairobiDay } from './days';
 import { fail, isRecord } from './http';
 import { nationalForm } from './routes/auth';
@@ -148,23 +148,16 @@ function checkRow(row: unknown, taken: Set<string>): GoodRow | Omit<RowError, 'l
 function invite(state: State, chama: ChamaRecord, by: ChamaSeat, row: GoodRow): void {
   const member = memberOfNumber(state, row.number);
   if (!member || seatOfNumber(chama, row.number)) return;
-  chama.seats.push({
-    member: nextId(state, 'cm'),
-    member_id: member.id,
-    name: member.first_name,
-    number: shownNumber(row.number),
-    photo: null,
-    role: 'member',
-    status: 'invited',
-    contributed_minor: 0,
-    received_minor: 0,
-    this_period_minor: null,
-    attendance: null,
-    streak: null,
-    last_period_short_minor: null,
-    ahead_minor: 0,
-    invitation: { id: nextId(state, 'inv'), by: by.name },
-  });
+  chama.seats.push(
+    newSeat({
+      member: nextId(state, 'cm'),
+      member_id: member.id,
+      name: member.first_name,
+      number: shownNumber(row.number),
+      status: 'invited',
+      invitation: { id: nextId(state, 'inv'), by: by.name },
+    }),
+  );
 }
 
 /**

@@ -32,6 +32,24 @@ export type ChamaSeat = {
   invitation?: { id: string; by: string | null };
 };
 
+/** A seat with nothing paid yet: an active plain member unless `more` says otherwise. */
+export function newSeat(more: Partial<ChamaSeat> & Pick<ChamaSeat, 'member' | 'name' | 'number'>): ChamaSeat {
+  return {
+    member_id: null,
+    photo: null,
+    role: 'member',
+    status: 'active',
+    contributed_minor: 0,
+    received_minor: 0,
+    this_period_minor: null,
+    attendance: null,
+    streak: null,
+    last_period_short_minor: null,
+    ahead_minor: 0,
+    ...more,
+  };
+}
+
 export type ChamaTargetRecord = {
   amount_minor: number;
   period: 'daily' | 'weekly' | 'monthly';

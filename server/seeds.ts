@@ -43,7 +43,7 @@
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
-import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import { newSeat, type ChamaProposalRecord, type ChamaRecord, type ChamaRulesRecord, type ChamaSeat } from './chama-records';
 import { withBooks } from './fixtures/chama-book';
 import { withTalk } from './fixtures/chama-talk';
 import { investSeed } from './fixtures/invest';
@@ -367,20 +367,7 @@ type SeatPart = Partial<ChamaSeat> & Pick<ChamaSeat, 'member' | 'name' | 'number
 
 /** An active member with nothing paid yet; `more` fills in the rest. */
 function seat(more: SeatPart): ChamaSeat {
-  return {
-    member_id: null,
-    photo: null,
-    role: 'member',
-    status: 'active',
-    contributed_minor: 0,
-    received_minor: 0,
-    this_period_minor: null,
-    attendance: null,
-    streak: null,
-    last_period_short_minor: null,
-    ahead_minor: 0,
-    ...more,
-  };
+  return newSeat(more);
 }
 
 /** Someone invited who has not joined yet. */

@@ -54,32 +54,33 @@ const STATUS_TONE: Record<BookRecord['status'], BadgeTone> = { pending: 'grey', 
 type Done<R> = (reply: R) => void;
 type Failed = (text: string | null) => void;
 
-/** One request at a time per form: the ref holds a second press that lands before the busy state draws. */
-function useSending() {
+/**
+ * A form's actions, one request at a time: the ref holds a second press that lands before the busy
+ * state draws. Each clears the screen's error first; a failure shows its text, and after one that
+ * may have gone through the book is fetched again so the member sees.
+ */
+function useAction(chama: string, onError: Failed) {
+  const t = useT();
+  const qc = useQueryClient();
   const running = useRef(false);
   const [busy, setBusy] = useState<string | null>(null);
-  const run = async (what: string, work: () => Promise<void>) => {
+  const act = async (what: string, work: () => Promise<void>, onFailure?: (failure: unknown) => void) => {
     if (running.current) return;
     running.current = true;
     setBusy(what);
+    onError(null);
     try {
       await work();
+    } catch (failure) {
+      onFailure?.(failure);
+      onError(errorText(t, failure));
+      if (uncertain(failure)) void qc.invalidateQueries({ queryKey: bookKey(chama) });
     } finally {
       running.current = false;
       setBusy(null);
     }
   };
-  return { busy, run };
-}
-
-/** After a failure that may have gone through, the book is fetched again so the member sees. */
-function useFailure(chama: string, onError: Failed) {
-  const t = useT();
-  const qc = useQueryClient();
-  return (failure: unknown) => {
-    onError(errorText(t, failure));
-    if (uncertain(failure)) void qc.invalidateQueries({ queryKey: bookKey(chama) });
-  };
+  return { busy, act };
 }
 
 type RecordCardProps = { chama: string; r: BookRecord; manage: boolean; onDone: Done<BookView>; onError: Failed };
@@ -92,8 +93,7 @@ function RecordCard({ chama, r, manage, onDone, onError }: RecordCardProps) {
   const [name, setName] = useState(r.name);
   const [amount, setAmount] = useState(String(Math.floor(r.amount.amount_minor / 100)));
   const [reason, setReason] = useState('');
-  const { busy, run } = useSending();
-  const failed = useFailure(chama, onError);
+  const { busy, act } = useAction(chama, onError);
 
   const place = r.where === 'in_chama' ? t('bk_where_in') : t('bk_where_asked');
   const who = [r.number, r.member_name && r.member_name !== r.name ? r.member_name : null, place].filter(Boolean).join(' · ');
@@ -102,19 +102,14 @@ function RecordCard({ chama, r, manage, onDone, onError }: RecordCardProps) {
     busy !== null || reason.trim().length < BOOK_REASON_MIN || (form === 'correct' && (amount === '' || name.trim().length < BOOK_NAME_MIN));
 
   const send = () =>
-    run('send', async () => {
-      onError(null);
-      try {
-        const book =
-          form === 'correct'
-            ? await correctRecord(chama, r.record_id, { name: name.trim(), amount_minor: cents(amount), reason: reason.trim() })
-            : await removeRecord(chama, r.record_id, reason.trim());
-        setForm(null);
-        setReason('');
-        onDone(book);
-      } catch (failure) {
-        failed(failure);
-      }
+    act('send', async () => {
+      const book =
+        form === 'correct'
+          ? await correctRecord(chama, r.record_id, { name: name.trim(), amount_minor: cents(amount), reason: reason.trim() })
+          : await removeRecord(chama, r.record_id, reason.trim());
+      setForm(null);
+      setReason('');
+      onDone(book);
     });
 
   return (
@@ -180,20 +175,14 @@ function Answer({ chama, r, onDone, onError }: AnswerProps) {
   const language = useSessionLanguage();
   const [asking, setAsking] = useState(false);
   const [reason, setReason] = useState('');
-  const { busy, run } = useSending();
-  const failed = useFailure(chama, onError);
+  const { busy, act } = useAction(chama, onError);
 
   const answer = (confirm: boolean) =>
-    run(confirm ? 'yes' : 'no', async () => {
-      onError(null);
-      try {
-        const book = await answerRecord(chama, r.record_id, confirm ? { confirm: true } : { confirm: false, reason: reason.trim() });
-        setAsking(false);
-        setReason('');
-        onDone(book);
-      } catch (failure) {
-        failed(failure);
-      }
+    act(confirm ? 'yes' : 'no', async () => {
+      const book = await answerRecord(chama, r.record_id, confirm ? { confirm: true } : { confirm: false, reason: reason.trim() });
+      setAsking(false);
+      setReason('');
+      onDone(book);
     });
 
   return (
@@ -252,8 +241,7 @@ function AddRecords({ chama, b, onDone, onError }: AddRecordsProps) {
   const [paste, setPaste] = useState('');
   const [sms, setSms] = useState(false);
   const [rowErrors, setRowErrors] = useState<RowError[]>([]);
-  const { busy, run } = useSending();
-  const failed = useFailure(chama, onError);
+  const { busy, act } = useAction(chama, onError);
 
   const list = useMemo(() => parseBookList(paste), [paste]);
   const one = oneRow(name, phone, amount, note);
@@ -263,13 +251,14 @@ function AddRecords({ chama, b, onDone, onError }: AddRecordsProps) {
   const smsShown = smsOn(sms, b.sms_left);
   const ready = rows.length > 0 && rows.length <= limit && bad.length === 0 && !!asOf && busy === null;
 
-  const add = () =>
-    run('add', async () => {
-      if (!asOf) return;
-      setRowErrors([]);
-      // Row errors name the lines of the text as it was sent, whatever is typed meanwhile.
-      const sent = { mode, lines: list.lines };
-      try {
+  const add = () => {
+    if (!asOf) return;
+    // Row errors name the lines of the text as it was sent, whatever is typed meanwhile.
+    const sent = { mode, lines: list.lines };
+    return act(
+      'add',
+      async () => {
+        setRowErrors([]);
         const reply = await addToBook(chama, { as_of: asOf, rows, sms: smsShown });
         setName('');
         setPhone('');
@@ -277,11 +266,10 @@ function AddRecords({ chama, b, onDone, onError }: AddRecordsProps) {
         setNote('');
         setPaste('');
         onDone(reply);
-      } catch (failure) {
-        setRowErrors(rowErrorLines(rowErrorsOf(failure), sent.mode, sent.lines));
-        failed(failure);
-      }
-    });
+      },
+      (failure) => setRowErrors(rowErrorLines(rowErrorsOf(failure), sent.mode, sent.lines)),
+    );
+  };
 
   return (
     <Card testID="bk-add" style={st.card}>
