@@ -44,6 +44,11 @@ export const control = {
   endPoll: (chama: string, poll: string) => call('POST', '/control/end-poll', { chama, poll }),
   /** A newer constitution added to the chama by one of its officials. */
   newConstitution: (chama: string, title: string) => call('POST', '/control/new-constitution', { chama, title }),
+  /** Members who closed their account, with what stayed behind. */
+  closures: async () =>
+    (await call('GET', '/control/closures')) as { member_id: string; reason: string | null; stays_minor: number; locked_credit_minor: number }[],
+  /** The member's next identity check is refused with this reason. */
+  rejectKyc: (memberId: string, reason: string) => call('POST', '/control/reject-kyc', { member_id: memberId, reason }),
   requests: async (server?: 'main' | 'fallback') =>
     (await call('GET', '/control/requests' + (server ? `?server=${server}` : ''))) as Recorded[],
 };

@@ -10,6 +10,7 @@ import { releaseHolds } from './holds';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
 import type { Listener } from './listener';
 import { moneyControl, moneyControlRoutes, type MoneyControl } from './money-control';
+import type { ClosureRecord } from './records';
 import { isSeedName } from './seeds';
 import {
   freshState,
@@ -60,6 +61,10 @@ export type Control = MoneyControl &
   endPoll: (chama: string, poll: string) => void;
   /** A newer constitution (a PDF) added by the chama's first official, as another phone would; its id. */
   newConstitution: (chama: string, title: string) => string;
+  /** Members who closed their account, with what they left behind. */
+  closures: () => ({ member_id: string } & ClosureRecord)[];
+  /** The member's next identity check is refused with this reason. */
+  rejectKyc: (memberId: string, reason: string) => void;
 };
 
 /** A change of one member's investing; fields left out stay as they are. */
@@ -226,6 +231,13 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
       if (since === null) delete member.member_since;
       else member.member_since = since;
     },
+    closures: () => world.state.members.flatMap((m) => (m.closure ? [{ member_id: m.id, ...m.closure }] : [])),
+    rejectKyc: (memberId, reason) => {
+      const member = world.state.members.find((m) => m.id === memberId);
+      if (!member) return fail(404, 'not_found', `No member "${memberId}".`);
+      if (typeof reason !== 'string' || reason === '') invalid('reason must be a text.');
+      member.kyc_reject_next = reason;
+    },
     invest: (input) => {
       const { member_id: id, status, hold_placed: hold } = checkInvestChange(input);
       if (!world.state.members.some((m) => m.id === id)) fail(404, 'not_found', `No member "${id}".`);
@@ -315,6 +327,14 @@ export function controlApp(control: Control): Hono {
     const { chama, title } = await readBody(c.req.raw);
     if (typeof chama !== 'string' || typeof title !== 'string') invalid('chama must be an id and title a text.');
     return jsonResponse(200, { document_id: control.newConstitution(chama, title) });
+  });
+
+  app.get('/control/closures', () => jsonResponse(200, control.closures()));
+  app.post('/control/reject-kyc', async (c) => {
+    const { member_id: id, reason } = await readBody(c.req.raw);
+    if (typeof id !== 'string') invalid('member_id must be a text.');
+    control.rejectKyc(id as string, reason as string);
+    return jsonResponse(200, OK);
   });
 
   app.post('/control/join-payment', async (c) => {
