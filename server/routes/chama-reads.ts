@@ -62,10 +62,6 @@ export const chamaReadRoutes: RouteModule = (app, ctx) => {
     requireMember(c, ctx);
     return c.json(healthView(c.req.param('id')));
   });
-  app.get('/chamas/:id/auto-contribute', (c) => {
-    requireMember(c, ctx);
-    return c.json({ available: true, min: money(10_000), plan: null, runs: [] });
-  });
   app.get('/chamas/:id/welfare', (c) => {
     requireMember(c, ctx);
     return c.json(welfareView());

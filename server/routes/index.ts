@@ -8,8 +8,10 @@ import { bizRoutes } from './biz';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaListRoutes } from './chama-list';
+import { chamaCardRoutes } from './chama-cards';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
+import { chamaSetupRoutes } from './chama-setup';
 import { chamaTalkRoutes } from './chama-talk';
 import { chamaBookRoutes } from './chama-book';
 import { chamaDocumentRoutes } from './chama-documents';
@@ -63,7 +65,9 @@ export const ROUTES: readonly RouteModule[] = [
   myMoneyRoutes,
   chamaReadRoutes,
   chamaRoutes,
+  chamaCardRoutes,
   chamaListRoutes,
+  chamaSetupRoutes,
   chamaTalkRoutes,
   chamaBookRoutes,
   chamaDocumentRoutes,
