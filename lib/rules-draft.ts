@@ -3,6 +3,7 @@
  * editor (components/rules-editor) draws a draft, the proposal and new-chama screens send it.
  */
 import type { ChamaRules, FundSupportCaps, OfficialsBy, PayoutRule } from './chama';
+import { cents } from './format';
 
 export type { FundSupportCaps };
 
@@ -69,16 +70,14 @@ export function bpOf(text: string): number | null {
   return Math.round(Number(trimmed.replace(',', '.')) * 100);
 }
 
-/** Cents of a whole-shilling digit text; 0 for "" or anything that is not plain digits. */
-const upToCents = (text: string) => (/^\d+$/.test(text) ? Number(text) * 100 : 0);
-
 export function rulesBody(draft: RulesDraft, minOfficials: number, caps?: FundSupportCaps | null): RulesBody {
   const rule = draft.payout_rule;
-  const upTo = upToCents(draft.upTo);
+  const upTo = cents(draft.upTo);
   const body: RulesBody = {
     officials_by: draft.officials_by,
     payout_rule: rule,
     payout_officials: rule === 'members' ? null : Math.max(minOfficials, draft.payout_officials ?? minOfficials),
+    // NaN (not digits) is not above 0 either.
     officials_up_to: rule === 'officials' && upTo > 0 ? upTo : null,
   };
   if (!caps) return body;

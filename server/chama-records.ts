@@ -69,6 +69,8 @@ export type ChamaRulesRecord = {
   support_max_months: number;
   support_multiple: number;
   summary: { en: string; sw: string };
+  /** The platform's limits on the fund-support terms; absent for none. */
+  support_caps?: { max_fee_bp: number; max_months: number; max_multiple: number; open: boolean } | null;
 };
 
 export type ChamaJoinRequestRecord = { request_id: string; name: string; number: string; requested_at: string };
@@ -208,6 +210,34 @@ export type ChamaProposalRecord = {
   failure_reason: string | null;
   pin_to_agree: boolean;
 };
+
+/** A new open proposal with no terms; `more` gives its kind, its count and its own terms. */
+export function openProposal(
+  more: Partial<ChamaProposalRecord> & Pick<ChamaProposalRecord, 'id' | 'kind' | 'needed' | 'closes_at'>,
+): ChamaProposalRecord {
+  return {
+    status: 'open',
+    purpose: null,
+    about: null,
+    meeting: null,
+    role: null,
+    rules: null,
+    fund_support: null,
+    biz_support: null,
+    invest: null,
+    dissolve: null,
+    fee_minor: null,
+    total_minor: null,
+    payees: [],
+    merry_go_round: null,
+    votes: {},
+    officials_only: false,
+    officials_needed: null,
+    failure_reason: null,
+    pin_to_agree: false,
+    ...more,
+  };
+}
 
 export type ChamaFineRecord = {
   fine_id: string;

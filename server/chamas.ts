@@ -168,7 +168,7 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     },
     members: chama.seats.filter((s) => s.status !== 'left').map(memberView),
     target: targetView(chama, seat),
-    rules: chama.rules ? { ...chama.rules, support_caps: null } : null,
+    rules: chama.rules ? { ...chama.rules, support_caps: chama.rules.support_caps ?? null } : null,
     merry_go_round: rotationView(chama, seat),
     invest: investView(chama.invest),
     welfare: chama.welfare ? { balance: money(chama.welfare.balance_minor), open: chama.welfare.open } : null,

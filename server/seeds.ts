@@ -43,7 +43,15 @@
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
-import { newSeat, type ChamaInvestRecord, type ChamaProposalRecord, type ChamaRecord, type ChamaRulesRecord, type ChamaSeat } from './chama-records';
+import {
+  newSeat,
+  openProposal,
+  type ChamaInvestRecord,
+  type ChamaProposalRecord,
+  type ChamaRecord,
+  type ChamaRulesRecord,
+  type ChamaSeat,
+} from './chama-records';
 import { withBooks } from './fixtures/chama-book';
 import { withTalk } from './fixtures/chama-talk';
 import { investSeed } from './fixtures/invest';
@@ -493,9 +501,9 @@ export function seedChamas(): ChamaRecord[] {
     rules: rules({
       payout_rule: 'both',
       payout_officials: 2,
-      officials_up_to: 1_000_000,
       support_enabled: true,
       support_fee_bp: 250,
+      support_caps: { max_fee_bp: 1000, max_months: 12, max_multiple: 3, open: true },
       summary: words(
         'The chair appoints officials. Payouts: more than half vote yes, with 2 officials.',
         'Mwenyekiti huteua viongozi. Malipo: zaidi ya nusu wakubali, pamoja na viongozi 2.',
@@ -758,30 +766,7 @@ const dayAt = (n: number, time = '09:00') => `${addDays(nairobiDay(), n)}T${time
 type ProposalPart = Partial<ChamaProposalRecord> & Pick<ChamaProposalRecord, 'id' | 'kind'>;
 
 function proposal(more: ProposalPart): ChamaProposalRecord {
-  return {
-    status: 'open',
-    purpose: null,
-    about: null,
-    meeting: null,
-    role: null,
-    rules: null,
-    fund_support: null,
-    biz_support: null,
-    invest: null,
-    dissolve: null,
-    fee_minor: null,
-    total_minor: null,
-    payees: [],
-    merry_go_round: null,
-    votes: {},
-    needed: 3,
-    officials_only: false,
-    officials_needed: null,
-    closes_at: dayAt(2, '18:00'),
-    failure_reason: null,
-    pin_to_agree: false,
-    ...more,
-  };
+  return openProposal({ needed: 3, closes_at: dayAt(2, '18:00'), ...more });
 }
 
 /**

@@ -145,7 +145,7 @@ function targetOf(check: FieldCheck, value: unknown, before: ChamaTargetRecord |
     return before;
   }
   if (before) return { ...before, amount_minor: value.amount_minor, period };
-  return { amount_minor: value.amount_minor, period, period_ends_at: null, chama_streak: 0, last_period: null };
+  return { amount_minor: value.amount_minor, period, chama_streak: 0, last_period: null };
 }
 
 // Numbers as the chama lists them: "0722 000 111".
