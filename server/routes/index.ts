@@ -13,6 +13,8 @@ import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
 import { chamaSetupRoutes } from './chama-setup';
 import { chamaTalkRoutes } from './chama-talk';
+import { chamaBookRoutes } from './chama-book';
+import { chamaDocumentRoutes } from './chama-documents';
 import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
@@ -68,6 +70,8 @@ export const ROUTES: readonly RouteModule[] = [
   chamaListRoutes,
   chamaSetupRoutes,
   chamaTalkRoutes,
+  chamaBookRoutes,
+  chamaDocumentRoutes,
   meetingRoutes,
   proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
