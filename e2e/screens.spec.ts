@@ -158,6 +158,9 @@ for (const language of ['en', 'sw'] as const) {
       '/challenges/new',
       `/challenges/${r.challenge}`,
       '/chamas',
+      '/chama/chama-umoja/book',
+      '/chama/chama-umoja/documents',
+      '/chama/chama-umoja/constitution',
     ];
 
     const findings: string[] = [];

@@ -32,6 +32,24 @@ export type ChamaSeat = {
   invitation?: { id: string; by: string | null };
 };
 
+/** A seat with nothing paid yet: an active plain member unless `more` says otherwise. */
+export function newSeat(more: Partial<ChamaSeat> & Pick<ChamaSeat, 'member' | 'name' | 'number'>): ChamaSeat {
+  return {
+    member_id: null,
+    photo: null,
+    role: 'member',
+    status: 'active',
+    contributed_minor: 0,
+    received_minor: 0,
+    this_period_minor: null,
+    attendance: null,
+    streak: null,
+    last_period_short_minor: null,
+    ahead_minor: 0,
+    ...more,
+  };
+}
+
 export type ChamaTargetRecord = {
   amount_minor: number;
   period: 'daily' | 'weekly' | 'monthly';
@@ -60,11 +78,54 @@ export type ChamaJoinRequestRecord = { request_id: string; name: string; number:
 /** The join link: `code` is the last part of its address; a new link gets a new code. */
 export type ChamaLinkRecord = { on: boolean; code: string };
 
-/** A line of the chama's book from before it used the app, for one seat. */
-export type ChamaBookLine = { seat: string; amount_minor: number; status: 'pending' | 'confirmed' | 'disputed' };
+/* ---------- The chama book, documents and the constitution (views in server/chama-book.ts, server/chama-documents.ts) ---------- */
 
-export type ChamaConstitutionRecord = {
+/** One person's figure in the chama's book from before it used the app. */
+export type ChamaBookLine = {
+  id: string;
+  name: string;
+  /** The phone number in its national form, 07… or 01…. */
+  number: string;
+  amount_minor: number;
+  status: 'pending' | 'confirmed' | 'disputed';
+  as_of: string;
+  corrected: boolean;
+  note: string | null;
+  dispute_reason: string | null;
+  /** The name of the official who wrote it in. */
+  entered_by: string;
+  /** Set once an official removed it (or replaced it with a correction). */
+  removed: { reason: string; by: string } | null;
+};
+
+export type ChamaBookRecord = {
+  /** Officials may write the book in. */
+  open: boolean;
+  as_of: string | null;
+  max_open: number;
+  max_at_once: number;
+  /** SMS invitations left today; null when the chama offers none. */
+  sms_left: number | null;
+  lines: ChamaBookLine[];
+};
+
+export type ChamaDocumentKind = 'constitution' | 'minutes' | 'financial' | 'other';
+
+export type ChamaDocumentRecord = {
+  id: string;
   title: string;
+  kind: ChamaDocumentKind;
+  mime: 'application/pdf' | 'image/jpeg' | 'image/png';
+  bytes: Buffer;
+  /** The seat of who added it. */
+  added_by: string;
+  added_at: string;
+  removed: boolean;
+};
+
+/** The constitution the chama names now: one of its documents, with who accepted that one. */
+export type ChamaConstitutionRecord = {
+  document_id: string;
   /** seat -> when that member accepted it */
   accepted: Record<string, string>;
 };
@@ -84,11 +145,12 @@ export type ChamaRecord = {
   seats: ChamaSeat[];
   target: ChamaTargetRecord | null;
   rules: ChamaRulesRecord | null;
-  welfare: { balance_minor: number; open: boolean } | null;
+  welfare: ChamaWelfareRecord | null;
   requests: ChamaJoinRequestRecord[];
   link: ChamaLinkRecord | null;
-  book: ChamaBookLine[] | null;
+  book: ChamaBookRecord | null;
   constitution: ChamaConstitutionRecord | null;
+  documents?: ChamaDocumentRecord[];
   /** Seats whose ask to leave the members are voting on. */
   leave_votes: string[];
   /** Rotation payments members missed, paid from the Chamas tab; a paid one is gone. */
@@ -103,6 +165,8 @@ export type ChamaRecord = {
   /* Polls and the notice board (server/chama-talk.ts). */
   polls?: PollRecord[];
   board?: BoardRecord | null;
+  /* The last share-out (server/support-welfare.ts). */
+  share_out?: ShareOutMark | null;
   /** The chama's shares; none for a chama that never invested. */
   invest?: ChamaInvestRecord | null;
   /* The chama goal, the Biz goal, fund support and standing contributions (server/chama-cards.ts). */
@@ -241,6 +305,28 @@ export type BoardRecord = {
   /** seat -> when that member posted (Date.now()), for the pace and the day's limit */
   post_times: Record<string, number[]>;
 };
+
+/* ---------- Welfare and the share-out (views in server/support-welfare.ts) ---------- */
+
+export type WelfareEntryRecord = {
+  kind: 'in' | 'out' | 'closed' | 'correction';
+  seat: string | null;
+  reason: string | null;
+  at: string;
+  amount_minor: number;
+};
+
+export type ChamaWelfareRecord = {
+  balance_minor: number;
+  open: boolean;
+  /** The least a member puts in at once; KES 100 when unset. */
+  min_minor?: number;
+  /** Newest first. */
+  history?: WelfareEntryRecord[];
+};
+
+/** The last share-out: contributions count from `since`, above what each seat had paid by then. */
+export type ShareOutMark = { since: string; paid_before: Record<string, number> };
 
 /* ---------- The chama's shares ---------- */
 

@@ -9,6 +9,7 @@ import { addDays, nairobiAt, nairobiDay } from './days';
 import { fail, isRecord } from './http';
 import { kesText } from './money-text';
 import { nextId, type State } from './state';
+import { fundSupportTerms, shareOutTerms } from './support-welfare';
 
 /** A field the request got wrong: answered as 422 with `errors` by field. */
 export class FieldError extends Error {
@@ -319,21 +320,15 @@ function termsOf(chama: ChamaRecord, seat: ChamaSeat, body: Body, pinCheck: () =
       return { kind, purpose: purposeOf(body, false), dissolve: { pot_minor: pot, final: false }, needed: Math.ceil((2 * n) / 3) };
     }
     case 'fund_support': {
-      const rules = chama.rules;
-      if (!rules?.support_enabled) fail(409, 'fund_support_closed', 'Fund support is not on in this chama.');
-      const amount = whole(body, 'amount_minor', 1);
-      const months = whole(body, 'months', 1);
-      if (months > rules.support_max_months) fail(422, 'months_invalid', `At most ${rules.support_max_months} months.`);
+      const terms = fundSupportTerms(chama, seat, body);
       const purpose = purposeOf(body, false);
-      // Up to so many times what the member put in.
-      atMost(amount, seat.contributed_minor * rules.support_multiple);
       pinCheck();
-      return { kind, purpose, about: seat.member, fund_support: { amount_minor: amount, fee_bp: rules.support_fee_bp, months } };
+      return { kind, purpose, ...terms };
     }
     case 'share_out': {
-      const keep = whole(body, 'keep_minor', 0);
-      if (keep > pot) atMost(keep, pot, 0);
-      return { kind, purpose: null, total_minor: pot - keep };
+      const terms = shareOutTerms(chama, seat, body.keep_minor);
+      // A payout: voted by the chama's payout rule, on what is shared out.
+      return { kind, purpose: null, ...terms, ...payoutVote(chama, terms.total_minor) };
     }
     default:
       return bad('kind', 'kind is not a kind of proposal.');

@@ -46,8 +46,18 @@
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
-import { openProposal, type ChamaInvestRecord, type ChamaProposalRecord, type ChamaRecord, type ChamaRulesRecord, type ChamaSeat } from './chama-records';
+import {
+  newSeat,
+  openProposal,
+  type ChamaInvestRecord,
+  type ChamaProposalRecord,
+  type ChamaRecord,
+  type ChamaRulesRecord,
+  type ChamaSeat,
+} from './chama-records';
+import { withBooks } from './fixtures/chama-book';
 import { withTalk } from './fixtures/chama-talk';
+import { withSupportAndWelfare } from './fixtures/support-welfare';
 import { investSeed } from './fixtures/invest';
 import type { MeetingRecord } from './meeting-records';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind, WordsPair } from './records';
@@ -369,20 +379,7 @@ type SeatPart = Partial<ChamaSeat> & Pick<ChamaSeat, 'member' | 'name' | 'number
 
 /** An active member with nothing paid yet; `more` fills in the rest. */
 export function seat(more: SeatPart): ChamaSeat {
-  return {
-    member_id: null,
-    photo: null,
-    role: 'member',
-    status: 'active',
-    contributed_minor: 0,
-    received_minor: 0,
-    this_period_minor: null,
-    attendance: null,
-    streak: null,
-    last_period_short_minor: null,
-    ahead_minor: 0,
-    ...more,
-  };
+  return newSeat(more);
 }
 
 /** Someone invited who has not joined yet. */
@@ -522,12 +519,7 @@ export function seedChamas(): ChamaRecord[] {
       { request_id: 'jr-umoja-2', name: 'Faith Chebet', number: '0790 654 321', requested_at: '2026-12-22T18:40:00+03:00' },
     ],
     link: { on: true, code: 'UMJ8K2Q4' },
-    book: [
-      { seat: 'cm-umoja-1', amount_minor: 1_500_000, status: 'pending' },
-      { seat: 'cm-umoja-2', amount_minor: 1_800_000, status: 'confirmed' },
-      { seat: 'cm-umoja-4', amount_minor: 900_000, status: 'disputed' },
-    ],
-    constitution: { title: 'Umoja Savers constitution 2026', accepted: { 'cm-umoja-2': '2026-11-02T09:00:00+03:00' } },
+    // Its book, documents and constitution: server/fixtures/chama-book.ts.
     invest: umojaShares(),
   });
 
@@ -622,7 +614,7 @@ export function seedChamas(): ChamaRecord[] {
       answers: { 'cm-pamoja-1': 'yes' },
     }),
   ];
-  return [...withChamasTab(withTalk([umoja, jamii, pamoja, zamani])), linkOnlyChama()];
+  return [...withSupportAndWelfare(withChamasTab(withBooks(withTalk([umoja, jamii, pamoja, zamani]))), proposal), linkOnlyChama()];
 }
 
 /**

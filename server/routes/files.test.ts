@@ -21,7 +21,7 @@ describe('pictures and documents', () => {
     ['/me/posters/classic.png?lang=sw', 'image/png', [0x89, 0x50]],
     ['/chamas/ch-1/year-reports/2024.pdf', 'application/pdf', [0x25, 0x50]],
     ['/chamas/ch-1/expenses/ex-3/receipt', 'image/jpeg', [0xff, 0xd8]],
-    ['/chamas/ch-1/documents/doc-2', 'application/pdf', [0x25, 0x50]],
+    ['/chamas/chama-umoja/documents/doc-umoja-constitution', 'application/pdf', [0x25, 0x50]],
   ])('serve %s only with a live token', async (path, type, magic) => {
     const refused = await get(path);
     expect(refused.status).toBe(401);

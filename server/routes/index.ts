@@ -13,6 +13,8 @@ import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
 import { chamaSetupRoutes } from './chama-setup';
 import { chamaTalkRoutes } from './chama-talk';
+import { chamaBookRoutes } from './chama-book';
+import { chamaDocumentRoutes } from './chama-documents';
 import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
@@ -44,6 +46,7 @@ import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
 import { accountRoutes } from './account';
+import { supportWelfareRoutes } from './support-welfare';
 import { closureRoutes } from './closure';
 import { identityRoutes } from './identity';
 
@@ -70,6 +73,8 @@ export const ROUTES: readonly RouteModule[] = [
   chamaListRoutes,
   chamaSetupRoutes,
   chamaTalkRoutes,
+  chamaBookRoutes,
+  chamaDocumentRoutes,
   meetingRoutes,
   proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
@@ -98,6 +103,7 @@ export const ROUTES: readonly RouteModule[] = [
   marketRoutes,
   investRoutes,
   accountRoutes,
+  supportWelfareRoutes,
   closureRoutes,
   identityRoutes,
 ];

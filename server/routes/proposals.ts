@@ -34,7 +34,7 @@ export const proposalRoutes: RouteModule = (app, ctx) => {
     if (!p) return fail(404, 'not_found', 'There is no such open proposal.');
     // Agreeing commits the member to pay: nothing is counted until the PIN is right.
     if (vote === 'yes' && p.pin_to_agree) requirePin(member, body.pin);
-    castVote(chama, seat, p, vote);
+    castVote(chama, seat, p, vote, ctx.state);
     return c.json({ ok: true });
   });
 };
