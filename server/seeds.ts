@@ -45,6 +45,7 @@ import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAcc
 import { addDays, nairobiAt, nairobiDay } from './days';
 import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
 import { withTalk } from './fixtures/chama-talk';
+import { withMoneyRecords } from './fixtures/chama-money';
 import { investSeed } from './fixtures/invest';
 import type { MeetingRecord } from './meeting-records';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind, WordsPair } from './records';
@@ -497,7 +498,8 @@ export function seedChamas(): ChamaRecord[] {
         number: '0700 111 222',
         contributed_minor: 1_800_000,
         received_minor: 250_000,
-        this_period_minor: 100_000,
+        // Short of the week's target, with no reminder yet (server/fixtures/chama-money.ts).
+        this_period_minor: 40_000,
         attendance: { present: 8, of: 10 },
         streak: 3,
       }),
@@ -626,7 +628,7 @@ export function seedChamas(): ChamaRecord[] {
       answers: { 'cm-pamoja-1': 'yes' },
     }),
   ];
-  return withChamasTab(withTalk([umoja, jamii, pamoja, zamani]));
+  return withChamasTab(withTalk(withMoneyRecords([umoja, jamii, pamoja, zamani])));
 }
 
 /* ---------- The Chamas tab ----------

@@ -12,24 +12,6 @@ import { money } from '../wallets';
 
 const words = (en: string, sw: string) => ({ en, sw });
 
-function healthView(id: string) {
-  return {
-    chama_id: id,
-    name: 'Chama',
-    score: 0,
-    band: 'new',
-    band_label: words('New', 'Mpya'),
-    parts: [],
-    tips: [],
-    official: false,
-    target: null,
-    periods: [],
-    pot: money(0),
-    pot_weeks: [],
-    members: [],
-  };
-}
-
 const bookView = () => ({
   not_money: words(
     'The book is a record of what each person had saved before. It is not money in Tandiro.',
@@ -76,10 +58,6 @@ function shareOutView(keepText: string | undefined) {
 }
 
 export const chamaReadRoutes: RouteModule = (app, ctx) => {
-  app.get('/chamas/:id/health', (c) => {
-    requireMember(c, ctx);
-    return c.json(healthView(c.req.param('id')));
-  });
   app.get('/chamas/:id/auto-contribute', (c) => {
     requireMember(c, ctx);
     return c.json({ available: true, min: money(10_000), plan: null, runs: [] });

@@ -11,6 +11,7 @@ import { chamaListRoutes } from './chama-list';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
 import { chamaTalkRoutes } from './chama-talk';
+import { chamaMoneyRoutes } from './chama-money';
 import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
@@ -67,6 +68,8 @@ export const ROUTES: readonly RouteModule[] = [
   paymentRoutes,
   withdrawalRoutes,
   receiptRoutes,
+  // Before the files: spending receipts and year reports exist only for the member's chamas.
+  chamaMoneyRoutes,
   fileRoutes,
   reportRoutes,
   calendarRoutes,
