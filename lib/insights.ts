@@ -28,6 +28,18 @@ export const BAND_COLORS = {
   new: '#64748B',
 } as const satisfies Record<string, string>;
 
+/** A band's colour; an unknown band draws as a new chama. */
+export function bandColor(band: string): string {
+  return band in BAND_COLORS ? BAND_COLORS[band as keyof typeof BAND_COLORS] : BAND_COLORS.new;
+}
+
+/** A health part's colour: strong from 75%, steady from 50%, care below. */
+export function partColor(pct: number): string {
+  if (pct >= 75) return BAND_COLORS.strong;
+  if (pct >= 50) return BAND_COLORS.steady;
+  return BAND_COLORS.care;
+}
+
 /** The member's year in figures (GET /me/year). */
 export type YearReview = {
   year: number;
