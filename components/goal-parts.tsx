@@ -61,16 +61,18 @@ export type NameFieldProps = {
   value: string;
   onChange: (text: string) => void;
   placeholder: string;
+  /** Longest name; a goal's or challenge's by default. */
+  maxLength?: number;
   testID: string;
 };
 
-export function NameField({ label, value, onChange, placeholder, testID }: NameFieldProps) {
+export function NameField({ label, value, onChange, placeholder, maxLength = NAME_MAX_LENGTH, testID }: NameFieldProps) {
   return (
     <Field
       label={label}
       value={value}
       onChangeText={onChange}
-      maxLength={NAME_MAX_LENGTH}
+      maxLength={maxLength}
       placeholder={placeholder}
       testID={testID}
     />
@@ -95,8 +97,10 @@ export function FormFailure({ failure, testID }: { failure: unknown; testID: str
   );
 }
 
-/** A bar filled to a percentage, in green on a line-coloured track. */
-export function ProgressBar({ pct, height, label, testID }: { pct: number; height: number; label?: string; testID?: string }) {
+export type ProgressBarProps = { pct: number; height: number; label?: string; color?: string; testID?: string };
+
+/** A bar filled to a percentage, in green (or `color`) on a line-coloured track. */
+export function ProgressBar({ pct, height, label, color, testID }: ProgressBarProps) {
   useThemeVersion();
   const width = Math.max(0, Math.min(100, Number.isFinite(pct) ? pct : 0));
   return (
@@ -108,7 +112,7 @@ export function ProgressBar({ pct, height, label, testID }: { pct: number; heigh
       aria-label={label ?? `${Math.round(width)}%`}
       accessibilityValue={{ min: 0, max: 100, now: width }}
     >
-      <View style={[st.fill, { width: `${width}%` }]} />
+      <View style={[st.fill, { width: `${width}%` }, color ? { backgroundColor: color } : null]} />
     </View>
   );
 }

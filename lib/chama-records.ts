@@ -185,6 +185,11 @@ export async function meetingAction(id: string, mid: string, action: MeetingActi
   return checkedMeeting(await apiRecord<MeetingView>('POST', path, { body }));
 }
 
+/** The member's answer to a meeting, from the chama screen's card; the card reads no reply. */
+export async function answerMeeting(id: string, mid: string, answer: Answer): Promise<void> {
+  await api('POST', apiPath`/chamas/${id}/meetings/${mid}/answer`, { body: { answer } });
+}
+
 export async function setCheckIn(id: string, mid: string, open: boolean): Promise<void> {
   await api('POST', apiPath`/chamas/${id}/meetings/${mid}/checkin`, { body: { open } });
 }

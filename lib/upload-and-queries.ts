@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
-import { getRecord } from './api';
+import { ApiError, apiRecord, getRecord, MSG_SERVER } from './api';
 import { WEB_HOST } from './config';
 import type { Money, Timestamp } from './core-queries';
 import type { Day } from './days';
@@ -120,12 +120,36 @@ export function useAutoMove() {
   return useQuery({ queryKey: ['auto-move'], queryFn: () => getRecord<AutoMoveView>('/me/auto-move') });
 }
 
+export const autoContributeKey = (id: string) => ['chamas', id, 'auto-contribute'] as const;
+
 export function useAutoContribute(id: string) {
   return useQuery({
-    queryKey: ['chamas', id, 'auto-contribute'],
+    queryKey: autoContributeKey(id),
     queryFn: () => getRecord<AutoContributeView>(apiPath`/chamas/${id}/auto-contribute`),
   });
 }
+
+export type AutoContributeForm = { amountMinor: number; frequency: 'weekly' | 'monthly'; weekday: string; monthDay: string };
+
+/** The agree body: a weekly plan names its weekday, a monthly one its day of the month, never both. */
+export function agreeBody(form: AutoContributeForm, pin: string) {
+  const day = form.frequency === 'weekly' ? { weekday: Number(form.weekday) } : { month_day: Number(form.monthDay) };
+  return { on: true, amount_minor: form.amountMinor, frequency: form.frequency, ...day, pin };
+}
+
+/** Both writes answer with the whole record, which replaces the cached one; a reply without it is uncertain. */
+async function putAutoContribute(id: string, body: object): Promise<AutoContributeView> {
+  const reply = await apiRecord<Partial<AutoContributeView>>('PUT', apiPath`/chamas/${id}/auto-contribute`, { body });
+  if (typeof reply.available !== 'boolean' || typeof reply.min?.display !== 'string' || !Array.isArray(reply.runs) || reply.plan === undefined) {
+    throw new ApiError('server', MSG_SERVER, 200);
+  }
+  return reply as AutoContributeView;
+}
+
+export const agreeAutoContribute = (id: string, form: AutoContributeForm, pin: string) => putAutoContribute(id, agreeBody(form, pin));
+
+/** Turning off needs no PIN: it can only stop money moving. */
+export const turnOffAutoContribute = (id: string) => putAutoContribute(id, { on: false });
 
 export function usePolls(id: string) {
   return useQuery({

@@ -35,7 +35,6 @@ export type ChamaSeat = {
 export type ChamaTargetRecord = {
   amount_minor: number;
   period: 'daily' | 'weekly' | 'monthly';
-  period_ends_at: string | null;
   /** Periods in a row the whole chama reached the target. */
   chama_streak: number;
   last_period: { label: string; fines_possible: boolean } | null;
@@ -104,6 +103,16 @@ export type ChamaRecord = {
   board?: BoardRecord | null;
   /* Reminders, health, spending, the statement and year reports (server/chama-money.ts). */
   money_records?: ChamaMoneyRecords;
+  /** The chama's shares; none for a chama that never invested. */
+  invest?: ChamaInvestRecord | null;
+  /* The chama goal, the Biz goal, fund support and standing contributions (server/chama-cards.ts). */
+  goal?: ChamaGoalRecord | null;
+  /** Every contribution by day, for what a goal gathered. */
+  contributions?: ChamaContributionRecord[];
+  biz_goal?: BizGoalRecord | null;
+  fund_support?: ChamaFundSupportRecord | null;
+  /** One standing contribution per seat that ever agreed one. */
+  auto_contribute?: AutoContributeRecord[];
 };
 
 /* ---------- Proposals, fines and the merry-go-round ---------- */
@@ -248,4 +257,67 @@ export type ChamaMoneyRecords = {
   statement: ChamaStatementLine[];
   /** Calendar years that have a year report, newest first. */
   report_years: number[];
+};
+
+/* ---------- The chama's shares ---------- */
+
+export type ChamaHoldingRecord = {
+  symbol: string;
+  name: string;
+  /** Decimal texts, as share units travel. */
+  units: string;
+  /** Units not yet held back by an open proposal to sell; "0" when none. */
+  free_units: string;
+  cost_minor: number;
+  /** What the units are worth now; null before the market has a price. */
+  value_minor: number | null;
+};
+
+export type ChamaInvestRecord = {
+  open: boolean;
+  min_minor: number;
+  max_minor: number;
+  fee_bp: number;
+  holdings: ChamaHoldingRecord[];
+  /** The chama's share orders; "placed" and "sent" wait for the day's batch. */
+  orders: { order_id: string; status: string }[];
+};
+
+/* ---------- Chama goal, Biz goal, fund support, standing contributions (views in server/chama-cards.ts) ---------- */
+
+/** The running or the last goal. Its days are Nairobi days; `ended` once an official ends it. */
+export type ChamaGoalRecord = { title: string; amount_minor: number; starts_on: string; ends_on: string; ended: boolean };
+
+export type ChamaContributionRecord = { seat: string; amount_minor: number; on: string };
+
+/** The chama's road to Biz support: `have` people joined and paid through the members' links. */
+export type BizGoalRecord = { have: number; per_member: number; min: number; max_minor: number };
+
+export type FundSupportPlanRecord = {
+  support_id: string;
+  seat: string;
+  status: 'active' | 'completed' | 'ended';
+  amount_minor: number;
+  fee_bp: number;
+  months: number;
+  returned_minor: number;
+  /** The day the first instalment is due; the others follow month by month. */
+  first_due_on: string;
+  all_due: boolean;
+};
+
+export type ChamaFundSupportRecord = { min_amount_minor: number; fees_earned_minor: number; plans: FundSupportPlanRecord[] };
+
+export type AutoContributeRunRecord = { due_at: string; amount_minor: number; status: 'paid' | 'skipped'; reason: string | null };
+
+export type AutoContributeRecord = {
+  seat: string;
+  on: boolean;
+  amount_minor: number;
+  frequency: 'weekly' | 'monthly';
+  weekday: number | null;
+  month_day: number | null;
+  stopped: string | null;
+  /** The newest first. */
+  runs: AutoContributeRunRecord[];
 };

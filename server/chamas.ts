@@ -6,8 +6,10 @@ import { createHash } from 'node:crypto';
 
 import { create as createQr } from 'qrcode';
 
-import type { ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
+import type { ChamaInvestRecord, ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
+import { bizGoalView, fundSupportView, goalView, meetingGlance, periodEndsAt } from './chama-cards';
 import { boardGlance } from './chama-talk';
+import { nairobiDay } from './days';
 import { fail } from './http';
 import { finesView, openVotes, proposalView, rotationView } from './proposals';
 import type { Member, State } from './state';
@@ -108,7 +110,7 @@ function targetView(chama: ChamaRecord, seat: ChamaSeat) {
   return {
     amount: money(target.amount_minor),
     period: target.period,
-    period_ends_at: target.period_ends_at,
+    period_ends_at: periodEndsAt(target.period),
     mine: { paid: money(paid), left: money(Math.max(0, target.amount_minor - paid)) },
     streak: { mine: seat.streak ?? 0, chama: target.chama_streak },
     last_period: target.last_period,
@@ -141,6 +143,26 @@ function constitutionView(chama: ChamaRecord, seat: ChamaSeat) {
   };
 }
 
+function investView(invest: ChamaInvestRecord | null | undefined) {
+  if (!invest) return null;
+  return {
+    open: invest.open,
+    min: money(invest.min_minor),
+    max: money(invest.max_minor),
+    fee_bp: invest.fee_bp,
+    value: money(invest.holdings.reduce((sum, h) => sum + (h.value_minor ?? 0), 0)),
+    holdings: invest.holdings.map((h) => ({
+      symbol: h.symbol,
+      name: h.name,
+      units: h.units,
+      free_units: h.free_units,
+      cost: money(h.cost_minor),
+      value: orNull(h.value_minor),
+    })),
+    orders: invest.orders.map((o) => ({ order_id: o.order_id, status: o.status })),
+  };
+}
+
 /** GET /chamas/{id}: the chama as the member in `seat` reads it. */
 export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
   return {
@@ -164,17 +186,17 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     target: targetView(chama, seat),
     rules: chama.rules ? { ...chama.rules, support_caps: null } : null,
     merry_go_round: rotationView(chama, seat),
-    invest: null,
+    invest: investView(chama.invest),
     welfare: chama.welfare ? { balance: money(chama.welfare.balance_minor), open: chama.welfare.open } : null,
     proposals: chama.proposals.map((p) => proposalView(chama, seat, p)),
     // Join requests are for officials to answer.
     requests: seat.role === 'member' ? [] : chama.requests,
     link: linkView(chama, seat),
-    goal: null,
+    goal: goalView(chama, seat),
     board: boardGlance(chama, seat),
-    meetings: null,
-    fund_support: null,
-    biz_goal: null,
+    meetings: meetingGlance(chama, seat),
+    fund_support: fundSupportView(chama, seat),
+    biz_goal: bizGoalView(chama),
     book: bookView(chama, seat),
     constitution: constitutionView(chama, seat),
     fines: finesView(chama, seat),
@@ -189,6 +211,8 @@ export function payIntoChama(state: State, member: Member, chamaId: string, mino
   chama.balance_minor += minor;
   seat.contributed_minor += minor;
   if (seat.this_period_minor !== null) seat.this_period_minor += minor;
+  // Kept by day: a chama goal counts what came in between its days.
+  chama.contributions = [...(chama.contributions ?? []), { seat: seat.member, amount_minor: minor, on: nairobiDay() }];
   return chama;
 }
 

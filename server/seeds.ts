@@ -43,7 +43,7 @@
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
-import type { ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import type { ChamaInvestRecord, ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
 import { withTalk } from './fixtures/chama-talk';
 import { withMoneyRecords } from './fixtures/chama-money';
 import { investSeed } from './fixtures/invest';
@@ -390,14 +390,6 @@ const invitedSeat = (member: string, name: string, number: string) =>
 const AMINA_SEAT = { member_id: 'mem-amina', name: 'Amina', number: '0712 345 678' } as const;
 const BARAKA_SEAT = { member_id: 'mem-baraka', name: 'Baraka', number: '0722 000 111' } as const;
 
-/** The end of the running week (next Monday 00:00 in Nairobi), so the week never runs out in a test. */
-function weekEnd(): string {
-  const now = new Date(Date.now() + 3 * HOUR_MS);
-  const daysToMonday = (8 - now.getUTCDay()) % 7 || 7;
-  const monday = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + daysToMonday));
-  return new Date(monday.getTime() - 3 * HOUR_MS).toISOString();
-}
-
 /** Rules where the chair appoints and more than half of the members approve payouts; `more` changes them. */
 function rules(more: Partial<ChamaRulesRecord> & Pick<ChamaRulesRecord, 'summary'>): ChamaRulesRecord {
   return {
@@ -445,7 +437,8 @@ function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name
  * | chama          | officials   | Amina  | Baraka | other                                            |
  * |----------------|-------------|--------|--------|--------------------------------------------------|
  * | Umoja Savers   | by the chair| chair  | member | weekly target, 2 join requests, link on, welfare, |
- * |                |             |        |        | Amina's book line pending, constitution to accept |
+ * |                |             |        |        | Amina's book line pending, constitution to accept,|
+ * |                |             |        |        | shares: two holdings, one with nothing free       |
  * | Jamii Circle   | elected     | member | chair  | leaving goes to a vote, link off, monthly target  |
  * | Pamoja Friends | no rules    | member | chair  | Amina has KES 500 paid ahead (back on leaving)    |
  * | Zamani Group   | by the chair| chair  | member | closed, with a link and a join request            |
@@ -508,7 +501,6 @@ export function seedChamas(): ChamaRecord[] {
     target: {
       amount_minor: 100_000,
       period: 'weekly',
-      period_ends_at: weekEnd(),
       chama_streak: 4,
       last_period: { label: 'Last week', fines_possible: true },
     },
@@ -535,6 +527,7 @@ export function seedChamas(): ChamaRecord[] {
       { seat: 'cm-umoja-4', amount_minor: 900_000, status: 'disputed' },
     ],
     constitution: { title: 'Umoja Savers constitution 2026', accepted: { 'cm-umoja-2': '2026-11-02T09:00:00+03:00' } },
+    invest: umojaShares(),
   });
 
   const jamii = chamaRecord({
@@ -561,7 +554,6 @@ export function seedChamas(): ChamaRecord[] {
     target: {
       amount_minor: 100_000,
       period: 'monthly',
-      period_ends_at: null,
       chama_streak: 2,
       last_period: { label: 'November 2026', fines_possible: false },
     },
@@ -618,6 +610,7 @@ export function seedChamas(): ChamaRecord[] {
 
   seedVotesAndTurns(umoja, jamii);
   umoja.meetings = seedUmojaMeetings();
+  seedCardParts(umoja, jamii);
   pamoja.meetings = [
     meetingRecord({
       id: 'meet-pamoja-1',
@@ -629,6 +622,92 @@ export function seedChamas(): ChamaRecord[] {
     }),
   ];
   return withChamasTab(withTalk(withMoneyRecords([umoja, jamii, pamoja, zamani])));
+}
+
+/**
+ * Umoja Savers' shares: investing open, two holdings (all 40 KO free to sell; both AAPL held back
+ * by a proposal to sell, so `free_units` "0") and one order waiting for the day's batch.
+ */
+function umojaShares(): ChamaInvestRecord {
+  return {
+    open: true,
+    min_minor: 100_000,
+    max_minor: 5_000_000,
+    fee_bp: 150,
+    holdings: [
+      { symbol: 'KO', name: 'Coca-Cola Co.', units: '40', free_units: '40', cost_minor: 1_300_000, value_minor: 1_380_000 },
+      { symbol: 'AAPL', name: 'Apple Inc.', units: '2', free_units: '0', cost_minor: 5_800_000, value_minor: 6_049_000 },
+    ],
+    orders: [
+      { order_id: 'ord-umoja-1', status: 'executed' },
+      { order_id: 'ord-umoja-2', status: 'placed' },
+    ],
+  };
+}
+
+/* ---------- The chama screen's cards ----------
+ * Umoja Savers: a running goal (KES 6,500 of KES 50,000 gathered, Amina's part KES 1,500), fund
+ * support Amina may ask for (Wambui returned hers, Otieno is returning his), and 7 of the 10
+ * people its Biz goal needs. Jamii Circle: a goal that was reached and has ended, which Amina, a
+ * plain member, cannot replace; her fund support behind on an instalment; a Biz goal passed (12
+ * of 10); her standing contribution of KES 500 on the 15th of each month, with one run paid
+ * and the one before it not paid for want of Savings.
+ */
+function seedCardParts(umoja: ChamaRecord, jamii: ChamaRecord): void {
+  const on = (n: number) => addDays(nairobiDay(), n);
+  umoja.goal = { title: 'Land deposit', amount_minor: 5_000_000, starts_on: on(-21), ends_on: on(39), ended: false };
+  umoja.contributions = [
+    ...[-14, -7, 0].map((n) => ({ seat: 'cm-umoja-1', amount_minor: 50_000, on: on(n) })),
+    ...[-14, -7, -1].map((n) => ({ seat: 'cm-umoja-2', amount_minor: 100_000, on: on(n) })),
+    ...[-7, -1].map((n) => ({ seat: 'cm-umoja-4', amount_minor: 100_000, on: on(n) })),
+    // Before the goal began: not counted.
+    { seat: 'cm-umoja-1', amount_minor: 50_000, on: on(-28) },
+  ];
+  umoja.fund_support = {
+    min_amount_minor: 50_000,
+    fees_earned_minor: 12_500,
+    plans: [
+      { support_id: 'fs-umoja-1', seat: 'cm-umoja-2', status: 'completed', amount_minor: 500_000, fee_bp: 250, months: 2, returned_minor: 512_500, first_due_on: on(-90), all_due: false },
+      { support_id: 'fs-umoja-2', seat: 'cm-umoja-4', status: 'active', amount_minor: 300_000, fee_bp: 250, months: 3, returned_minor: 102_500, first_due_on: on(-20), all_due: false },
+    ],
+  };
+  umoja.biz_goal = { have: 7, per_member: 2, min: 10, max_minor: 5_000_000 };
+
+  jamii.goal = { title: 'End of year party', amount_minor: 200_000, starts_on: on(-70), ends_on: on(-10), ended: false };
+  jamii.contributions = ['cm-jamii-1', 'cm-jamii-2', 'cm-jamii-3'].map((seat) => ({ seat, amount_minor: seat === 'cm-jamii-2' ? 50_000 : 100_000, on: on(-40) }));
+  jamii.fund_support = {
+    min_amount_minor: 50_000,
+    fees_earned_minor: 0,
+    plans: [
+      { support_id: 'fs-jamii-1', seat: 'cm-jamii-2', status: 'active', amount_minor: 300_000, fee_bp: 0, months: 3, returned_minor: 100_000, first_due_on: on(-40), all_due: false },
+    ],
+  };
+  jamii.biz_goal = { have: 12, per_member: 2, min: 10, max_minor: 3_000_000 };
+  jamii.auto_contribute = [
+    {
+      seat: 'cm-jamii-2',
+      on: true,
+      amount_minor: 50_000,
+      frequency: 'monthly',
+      weekday: null,
+      month_day: 15,
+      stopped: null,
+      runs: [
+        { due_at: fifteenthBefore(1), amount_minor: 50_000, status: 'paid', reason: null },
+        { due_at: fifteenthBefore(2), amount_minor: 50_000, status: 'skipped', reason: 'insufficient_funds' },
+      ],
+    },
+  ];
+}
+
+/** 7 am on the 15th, `n` runs back from the next one still to come. */
+function fifteenthBefore(n: number): string {
+  const today = nairobiDay();
+  const [year, month, day] = today.split('-').map(Number) as [number, number, number];
+  // The 15th of this month counts as past once its 7 am run is behind us; near enough for a seed.
+  const back = day > 15 ? n - 1 : n;
+  const at = new Date(Date.UTC(year, month - 1 - back, 15));
+  return `${at.toISOString().slice(0, 10)}T07:00:00+03:00`;
 }
 
 /* ---------- The Chamas tab ----------

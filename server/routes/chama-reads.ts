@@ -58,10 +58,6 @@ function shareOutView(keepText: string | undefined) {
 }
 
 export const chamaReadRoutes: RouteModule = (app, ctx) => {
-  app.get('/chamas/:id/auto-contribute', (c) => {
-    requireMember(c, ctx);
-    return c.json({ available: true, min: money(10_000), plan: null, runs: [] });
-  });
   app.get('/chamas/:id/documents', (c) => {
     requireMember(c, ctx);
     return c.json({ documents: [], can_add: false });

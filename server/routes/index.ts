@@ -8,6 +8,7 @@ import { bizRoutes } from './biz';
 import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaListRoutes } from './chama-list';
+import { chamaCardRoutes } from './chama-cards';
 import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
 import { chamaTalkRoutes } from './chama-talk';
@@ -60,6 +61,7 @@ export const ROUTES: readonly RouteModule[] = [
   myMoneyRoutes,
   chamaReadRoutes,
   chamaRoutes,
+  chamaCardRoutes,
   chamaListRoutes,
   chamaTalkRoutes,
   meetingRoutes,

@@ -44,7 +44,6 @@ const MEMBER_READS = [
   '/me/ambassador',
   '/activity',
   '/me/auto-move',
-  '/chamas/c1/auto-contribute',
   '/chamas/c1/documents',
   '/me/auto-save',
   '/me/badges',

@@ -3,6 +3,7 @@ import { Stack, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
+import { BizGoalCard, BoardCard, GoalCard, InvestCard, MeetingCard, SupportCard, TargetCard } from '../../../../components/chama-cards';
 import { LinkCard, MemberRow, RequestsCard } from '../../../../components/chama-members';
 import { FinesCard, RotationCard, RulesCard } from '../../../../components/chama-rules';
 import { Pending } from '../../../../components/pending';
@@ -253,10 +254,17 @@ export default function ChamaScreen() {
         </Notice>
       ) : null}
 
-      {/*
-        The cards of the chama's running features go here, in this order: goal, shares, target,
-        notice board, meeting, fund support, Biz goal. Each takes `ch`, `open`, `onChanged` and `onError`.
-      */}
+      {ch.goal && (ch.goal.goal || (open && ch.goal.can_set)) ? <GoalCard chamaId={ch.chama_id} goal={ch.goal} /> : null}
+      {ch.invest ? <InvestCard chamaId={ch.chama_id} invest={ch.invest} open={open} /> : null}
+      {open && ch.target?.mine ? <TargetCard chama={ch} /> : null}
+      {ch.board ? <BoardCard chamaId={ch.chama_id} board={ch.board} /> : null}
+      {ch.meetings && (ch.meetings.enabled || ch.meetings.next) ? (
+        <MeetingCard chamaId={ch.chama_id} meetings={ch.meetings} onChanged={onChanged} onError={onError} />
+      ) : null}
+      {ch.fund_support && (ch.fund_support.enabled || ch.fund_support.mine) ? (
+        <SupportCard chamaId={ch.chama_id} support={ch.fund_support} />
+      ) : null}
+      {open && ch.biz_goal ? <BizGoalCard goal={ch.biz_goal} /> : null}
 
       {openVotes.length > 0 ? (
         <Section title={t('open_votes')} testID="open-votes">
