@@ -42,6 +42,11 @@ export const control = {
   }) => call('POST', '/control/invest', change),
   /** Ends a chama poll now, as if its time ran out. */
   endPoll: (chama: string, poll: string) => call('POST', '/control/end-poll', { chama, poll }),
+  /** Members who closed their account, with what stayed behind. */
+  closures: async () =>
+    (await call('GET', '/control/closures')) as { member_id: string; reason: string | null; stays_minor: number; locked_credit_minor: number }[],
+  /** The member's next identity check is refused with this reason. */
+  rejectKyc: (memberId: string, reason: string) => call('POST', '/control/reject-kyc', { member_id: memberId, reason }),
   requests: async (server?: 'main' | 'fallback') =>
     (await call('GET', '/control/requests' + (server ? `?server=${server}` : ''))) as Recorded[],
 };

@@ -55,7 +55,10 @@ test('Amina: greeting, bell, hidden amounts after a reload, cards in order, the 
 test('a new member is celebrated once, then toured once', async ({ page }) => {
   await control.memberSince(AMINA.phone, new Date(Date.now() - 86_400_000).toISOString());
   await bindAmina(page, false);
-  await openUnlocked(page, '/home');
+  // Home hands a new member on at once, so the unlock may never settle on /home.
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/unlock$/);
+  await typePin(page, 'unlock-pad', AMINA.pin);
   await expect(page).toHaveURL(/\/celebrate\?kind=joined$/);
 
   await page.goBack();

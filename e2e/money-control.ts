@@ -141,6 +141,8 @@ export async function signInBaraka(page: Page, path: string, language?: 'en' | '
   await page.getByTestId('device-national-id').fill(BARAKA.nationalId);
   await page.getByTestId('device-continue').click();
   await expect(page).toHaveURL(/\/home$/);
+  // His record's Swahili is stored only once its table has come; the reload below starts from it.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('dev_unprotected.language'))).toBe('sw');
   await page.goto(path);
   await expect(page).toHaveURL(/\/unlock$/);
   await typePin(page, 'unlock-pad', BARAKA.pin);

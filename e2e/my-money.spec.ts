@@ -81,5 +81,5 @@ test('Calendar: the tip until dismissed, an event opens its goal, the next month
   await page.goBack();
   await page.getByTestId('agenda-next').click();
   await expect(page.getByTestId('agenda-month')).not.toHaveText(month ?? '');
-  await expect(page.getByTestId('agenda-event').filter({ hasText: 'Planning' })).toBeVisible();
+  await expect(page.getByTestId('agenda-event').filter({ hasText: 'New phone' })).toBeVisible();
 });

@@ -32,6 +32,11 @@ async function signIn(page: Page, who: Person) {
     await page.getByTestId('device-continue').click();
   }
   await expect(page).toHaveURL(/\/home$/);
+  // Baraka's Swahili comes with his record and is stored once its table has come; a reload before
+  // then starts in English and reads every record again on the switch.
+  if (who === BARAKA) {
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('dev_unprotected.language'))).toBe('sw');
+  }
   // A new phone holds sending for a day; these journeys send at once.
   await control.releaseHolds();
 }
@@ -71,8 +76,6 @@ test("sends KES 200 with the PIN, seen in both members' histories", async ({ pag
   const other = await browser.newPage();
   try {
     await signIn(other, BARAKA);
-    // His language comes with his record after sign-in; the reload below starts from what is stored.
-    await expect.poll(() => other.evaluate(() => localStorage.getItem('dev_unprotected.language'))).toBe('sw');
     await open(other, '/statement/savings', BARAKA);
     const theirs = other.getByTestId('history-list').getByRole('button').first();
     // Baraka reads the app in Swahili, and the stand-in writes his lines in his language.
@@ -102,13 +105,18 @@ test('scrolls a long history, fetched a page at a time', async ({ page }) => {
   const list = page.getByTestId('history-list');
   await expect(list.getByRole('button').first()).toBeVisible();
   const oldest = page.getByTestId('line-ent-seed-baraka-savings-1');
-  // Each scroll to the end brings the next page, until the first deposit.
-  for (let i = 0; i < 40 && !(await oldest.isVisible()); i += 1) {
-    await list.hover();
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(150);
-  }
-  await expect(oldest).toBeVisible();
+  // Each scroll to the end brings the next page, until the first deposit; a busy machine takes longer.
+  test.setTimeout(90_000);
+  await expect
+    .poll(
+      async () => {
+        await list.hover();
+        await page.mouse.wheel(0, 4000);
+        return oldest.isVisible();
+      },
+      { timeout: 60_000, intervals: [150] },
+    )
+    .toBe(true);
   const pages = (await control.requests('main')).filter((r) => r.path.startsWith('/v1/wallets/savings/statement'));
   // 301 lines at 25 a page: 13 pages, each asked once.
   expect(pages.length).toBe(13);

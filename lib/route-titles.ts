@@ -112,7 +112,7 @@ export const ROUTE_TITLES: Readonly<Record<string, TitleOf>> = {
   'help/index': 'help_centre',
   'help/[id]': 'help',
   inbox: 'inbox',
-  kyc: 'journey_do_kyc',
+  kyc: 'my_id',
   notifications: 'notif_title',
   photo: 'ph_title',
   security: 'security',

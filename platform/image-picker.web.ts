@@ -19,13 +19,17 @@ async function asJpeg(file: File, quality: number): Promise<Blob> {
   }
 }
 
+// A browser offers no crop: the picture comes back whole, square or not.
+async function picked(capture: boolean, { quality }: StillOptions): Promise<PickedImage | null> {
+  const file = await chooseFile({ accept: 'image/*', capture });
+  if (!file) return null;
+  const jpeg = await asJpeg(file, quality);
+  return { uri: URL.createObjectURL(jpeg), name: file.name || null, mimeType: jpeg.type || null };
+}
+
 export const imagePicker: ImagePickerApi = {
   // A page asks for no camera right: the browser's own capture dialog does.
   requestCamera: async () => true,
-  takePhoto: async ({ quality }) => {
-    const file = await chooseFile({ accept: 'image/*', capture: true });
-    if (!file) return null;
-    const jpeg = await asJpeg(file, quality);
-    return { uri: URL.createObjectURL(jpeg), name: file.name || null, mimeType: jpeg.type || null };
-  },
+  takePhoto: (options) => picked(true, options),
+  choosePhoto: (options) => picked(false, options),
 };

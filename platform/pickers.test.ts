@@ -7,11 +7,13 @@ import { imagePicker } from './image-picker';
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const permission = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
+const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const documents = DocumentPicker.getDocumentAsync as jest.Mock;
 
 describe('the camera on the phone', () => {
@@ -30,6 +32,17 @@ describe('the camera on the phone', () => {
 
     camera.mockResolvedValueOnce({ canceled: true, assets: null });
     expect(await imagePicker.takePhoto({ quality: 0.7 })).toBeNull();
+  });
+
+  it('opens the library for one picture, cropped to a square when asked, with its name and type', async () => {
+    const asset = { uri: 'file:///me.png', fileName: 'me.png', mimeType: 'image/png', width: 1, height: 1 };
+    library.mockResolvedValueOnce({ canceled: false, assets: [asset] });
+    expect(await imagePicker.choosePhoto({ quality: 0.8, square: true })).toEqual({ uri: 'file:///me.png', name: 'me.png', mimeType: 'image/png' });
+    expect(library).toHaveBeenLastCalledWith({ mediaTypes: ['images'], quality: 0.8, exif: false, allowsEditing: true, aspect: [1, 1] });
+
+    camera.mockResolvedValueOnce({ canceled: false, assets: [] });
+    expect(await imagePicker.takePhoto({ quality: 0.8, square: true })).toBeNull();
+    expect(camera).toHaveBeenLastCalledWith({ mediaTypes: ['images'], quality: 0.8, exif: false, allowsEditing: true, aspect: [1, 1] });
   });
 });
 

@@ -65,4 +65,18 @@ describe("the browser's file chooser", () => {
     expect(await taking).toEqual({ uri: 'blob:picked', name: 'IMG_1.jpg', mimeType: 'image/jpeg' });
     expect(await imagePicker.requestCamera()).toBe(true);
   });
+
+  it('opens the chooser without the camera for a library picture, and a cancel gives null', async () => {
+    const choosing = imagePicker.choosePhoto({ quality: 0.8, square: true });
+    const input = lastInput();
+    expect(input.hasAttribute('capture')).toBe(false);
+    expect(input.accept).toBe('image/*');
+    // What is not a picture comes back as it is, for the server to refuse.
+    choose(input, [new File(['hello'], 'notes.txt', { type: 'text/plain' })]);
+    expect(await choosing).toEqual({ uri: 'blob:picked', name: 'notes.txt', mimeType: 'text/plain' });
+
+    const cancelled = imagePicker.choosePhoto({ quality: 0.8 });
+    lastInput().dispatchEvent(new Event('cancel'));
+    expect(await cancelled).toBeNull();
+  });
 });

@@ -8,6 +8,7 @@ import { releaseHolds } from './holds';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
 import type { Listener } from './listener';
 import { moneyControl, moneyControlRoutes, type MoneyControl } from './money-control';
+import type { ClosureRecord } from './records';
 import { isSeedName } from './seeds';
 import {
   freshState,
@@ -56,6 +57,10 @@ export type Control = MoneyControl &
   invest: (change: InvestChange) => void;
   /** Ends a chama poll now, as if its time ran out. */
   endPoll: (chama: string, poll: string) => void;
+  /** Members who closed their account, with what they left behind. */
+  closures: () => ({ member_id: string } & ClosureRecord)[];
+  /** The member's next identity check is refused with this reason. */
+  rejectKyc: (memberId: string, reason: string) => void;
 };
 
 /** A change of one member's investing; fields left out stay as they are. */
@@ -215,6 +220,13 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
       if (since === null) delete member.member_since;
       else member.member_since = since;
     },
+    closures: () => world.state.members.flatMap((m) => (m.closure ? [{ member_id: m.id, ...m.closure }] : [])),
+    rejectKyc: (memberId, reason) => {
+      const member = world.state.members.find((m) => m.id === memberId);
+      if (!member) return fail(404, 'not_found', `No member "${memberId}".`);
+      if (typeof reason !== 'string' || reason === '') invalid('reason must be a text.');
+      member.kyc_reject_next = reason;
+    },
     invest: (input) => {
       const { member_id: id, status, hold_placed: hold } = checkInvestChange(input);
       if (!world.state.members.some((m) => m.id === id)) fail(404, 'not_found', `No member "${id}".`);
@@ -297,6 +309,14 @@ export function controlApp(control: Control): Hono {
     const { chama, poll } = await readBody(c.req.raw);
     if (typeof chama !== 'string' || typeof poll !== 'string') invalid('chama and poll must be ids.');
     control.endPoll(chama, poll);
+    return jsonResponse(200, OK);
+  });
+
+  app.get('/control/closures', () => jsonResponse(200, control.closures()));
+  app.post('/control/reject-kyc', async (c) => {
+    const { member_id: id, reason } = await readBody(c.req.raw);
+    if (typeof id !== 'string') invalid('member_id must be a text.');
+    control.rejectKyc(id as string, reason as string);
     return jsonResponse(200, OK);
   });
 

@@ -30,6 +30,32 @@ export type Member = {
   notifications?: NotificationChoice[];
   /** False: no news and offers. */
   promotions?: boolean;
+  /** Referral rewards on hold, in cents: given up when the account closes. */
+  held_referral_minor?: number;
+  /** How and when the member closed the account. */
+  closure?: ClosureRecord;
+  /** The last identity check the member sent. */
+  kyc?: KycRecord;
+  /** The next identity check the member sends is refused with this reason. */
+  kyc_reject_next?: string;
+  /** The member's photo id, served as /photos/{id}.jpg; none when absent. */
+  photo?: string | null;
+  /** The staff removed the member's last photo. */
+  photo_removed?: boolean;
+};
+
+export type ClosureRecord = { reason: string | null; at: string; stays_minor: number; locked_credit_minor: number };
+
+/**
+ * An identity check: in review for its first reads, then checked, or refused with `reject_with`
+ * when the control port asked for that.
+ */
+export type KycRecord = {
+  status: 'in_review' | 'verified' | 'rejected';
+  last_name: string;
+  national_id: string;
+  reads: number;
+  reject_with: string | null;
 };
 
 export type Friend = { name: string; joined_at: string };

@@ -1140,10 +1140,36 @@ function activitySeed(): Seed {
   };
 }
 
+/* ---------- Seed "closing": Amina can close her account ---------- */
+
+/**
+ * The default, but nothing keeps Amina from closing: she has left her chamas, owes no Biz support
+ * and has only KES 40 in Savings (too little to withdraw, so it stays), with KES 150 of rewards on
+ * hold, which closing gives up.
+ */
+function closingSeed(): Seed {
+  const seed = defaultSeed();
+  const others = seed.ledger.filter((e) => e.member_id !== 'mem-amina');
+  return {
+    ...seed,
+    members: seed.members.map((m) => (m.id === 'mem-amina' ? { ...m, held_referral_minor: 15_000 } : m)),
+    ledger: [...others, ...opening('mem-amina', 'savings', [deposit(4_000, '2024-03-04T08:00:00+03:00')])],
+    biz: {
+      accounts: seed.biz.accounts.map((a) => (a.member_id === 'mem-amina' ? lockedAccount('mem-amina', 3) : a)),
+      records: seed.biz.records.filter((r) => r.member_id !== 'mem-amina'),
+    },
+    chamas: seed.chamas.map((ch) => ({
+      ...ch,
+      seats: ch.seats.map((seat) => (seat.member_id === 'mem-amina' ? { ...seat, status: 'left' as const } : seat)),
+    })),
+  };
+}
+
 export const SEEDS = {
   default: defaultSeed,
   'first-deposit': firstDepositSeed,
   activity: activitySeed,
+  closing: closingSeed,
 } satisfies Record<string, () => Seed>;
 
 export type SeedName = keyof typeof SEEDS;

@@ -43,6 +43,8 @@ import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
 import { accountRoutes } from './account';
+import { closureRoutes } from './closure';
+import { identityRoutes } from './identity';
 
 /** Every area of the API. A new area is a module in this folder added to this list. */
 export const ROUTES: readonly RouteModule[] = [
@@ -94,4 +96,6 @@ export const ROUTES: readonly RouteModule[] = [
   marketRoutes,
   investRoutes,
   accountRoutes,
+  closureRoutes,
+  identityRoutes,
 ];

@@ -14,8 +14,8 @@ export function meView(state: State, member: Member) {
     language: member.language ?? 'en',
     member_since: member.member_since ?? null,
     unread_notifications: unreadNotifications(state, member.id),
-    photo: null,
-    photo_removed: false,
+    photo: member.photo ?? null,
+    photo_removed: member.photo_removed ?? false,
     // The national number: the ten-digit form without its leading 0.
     member_code: nationalForm(member.phone).replace(/^0/, ''),
     tier: growthOf(state, member).tiers.tier,
