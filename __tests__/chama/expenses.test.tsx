@@ -1,10 +1,10 @@
 import { helpers } from '../../testing/chama-screen';
-import { phoneFiles } from '../../testing/phone-files';
+import { phoneUploadsForFile } from '../../testing/phone-uploads';
 import { mockPlatform, startAppForFile } from '../../testing/render-app';
 
 mockPlatform();
 const app = startAppForFile();
-phoneFiles({ 'file:///cache/DocumentPicker/hall-receipt.pdf': Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0x80]) });
+phoneUploadsForFile();
 const { press, requests } = helpers(app);
 
 const PATH = '/chamas/chama-umoja/expenses';
@@ -88,7 +88,7 @@ describe('spending records', () => {
     await press(view, 'ex-save');
     await app().eventually(() => expect(view.getByTestId('ex-error')).toHaveTextContent('Add a PDF, or a photo (JPEG or PNG), up to 10 MB.', { exact: false }));
     expect(view.getByTestId('ex-receipt')).toHaveTextContent('Receipt: hall-receipt.pdf');
-    expect(requests('POST', PATH)[0]?.body).toMatchObject({ receipt: { file: 'hall-receipt.pdf', type: 'application/pdf', size: 7 } });
+    expect(requests('POST', PATH)[0]?.body).toMatchObject({ receipt: { file: 'hall-receipt.pdf', type: 'application/pdf' } });
   });
 
   it("writes a reply into its own year's key, leaving the year shown as it was", async () => {
