@@ -158,6 +158,12 @@ for (const language of ['en', 'sw'] as const) {
       '/challenges/new',
       `/challenges/${r.challenge}`,
       '/chamas',
+      '/chama/chama-umoja/behind',
+      '/chama/chama-umoja/health',
+      '/chama/chama-umoja/expenses',
+      '/chama/chama-umoja/statement',
+      '/chama/chama-umoja/statements',
+      '/chama/chama-umoja/year-report',
     ];
 
     const findings: string[] = [];

@@ -10,7 +10,7 @@ import { Badge, Button, Card, Icon, Muted, Notice, Screen, Section, T } from '..
 import { useRefreshOnFocus } from '../../../../lib/core-queries';
 import { date, kes } from '../../../../lib/format';
 import { useLanguage, useT } from '../../../../lib/i18n';
-import { BAND_COLORS, bandColor, partColor, short, useChamaHealth, type HealthMember, type HealthPart, type HealthView } from '../../../../lib/insights';
+import { BAND_COLORS, bandColor, bandTextColor, partColor, short, useChamaHealth, type HealthMember, type HealthPart, type HealthView } from '../../../../lib/insights';
 import { words } from '../../../../lib/journey';
 import { usePull } from '../../../../lib/pull';
 import { apiPath } from '../../../../lib/safe-path';
@@ -63,7 +63,7 @@ function Score({ view }: { view: HealthView }) {
         </ProgressRing>
         <View style={st.grow}>
           <Muted>{view.name}</Muted>
-          <T size={20} weight="700" color={color} testID="hl-band">
+          <T size={20} weight="700" color={bandTextColor(view.band)} testID="hl-band">
             {words(view.band_label, lang)}
           </T>
           <Muted>{t('hl_score_of', { score: view.score })}</Muted>
