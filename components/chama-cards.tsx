@@ -20,7 +20,7 @@ import {
 } from '../lib/chama';
 import { bizGoalCounts, canProposeSelling, closingMoment, paidPct, runningSupport, waitingOrders } from '../lib/chama-cards';
 import { answerMeeting, type Answer } from '../lib/chama-records';
-import { errorText } from '../lib/error-text';
+import { errorText, uncertain } from '../lib/error-text';
 import { date, dateTime } from '../lib/format';
 import { useT } from '../lib/i18n';
 import { apiPath } from '../lib/safe-path';
@@ -261,6 +261,8 @@ export function MeetingCard({ chamaId, meetings, onChanged, onError }: MeetingCa
       onChanged();
     } catch (failure) {
       onError(errorText(t, failure));
+      // The answer may have reached the meeting: show what the server now holds.
+      if (uncertain(failure)) onChanged();
     } finally {
       inFlight.current = false;
       setSending(null);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { control } from './control';
-import { AMINA, bindAmina, openUnlocked, typePin } from './money-control';
+import { AMINA, openAminasChama, typePin } from './money-control';
 
 const DAY_MS = 86_400_000;
 const nairobiDay = (n = 0) => new Date(Date.now() + 3 * 3_600_000 + n * DAY_MS).toISOString().slice(0, 10);
@@ -12,12 +12,6 @@ test.beforeEach(async () => {
   await control.reset();
   await control.clearRequests();
 });
-
-async function openChama(page: Page, id: string) {
-  await bindAmina(page, false);
-  await openUnlocked(page, `/chama/${id}`);
-  await expect(page.getByTestId('chama-pot')).toBeVisible();
-}
 
 /** Picks `day` in a date field now showing `shown`; the calendar opens on the field's day. */
 async function pickDay(page: Page, field: string, shown: string, day: string) {
@@ -38,7 +32,7 @@ async function sent(path: string, method: string) {
 
 test('the chair reads her cards: target, streak, who is behind, answering the meeting, proposing a sale', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 900 });
-  await openChama(page, 'chama-umoja');
+  await openAminasChama(page, 'chama-umoja');
   await expect(page.getByTestId('target-left')).toHaveText(/^KES 500 left · closes \d+ \w{3} \d{4}$/);
   await expect(page.getByTestId('streak-line')).toContainText('12 weeks in a row · the chama: 4 in a row');
 
@@ -72,7 +66,7 @@ test('the chair reads her cards: target, streak, who is behind, answering the me
 });
 
 test('the chair replaces the chama goal, then ends it', async ({ page }) => {
-  await openChama(page, 'chama-umoja');
+  await openAminasChama(page, 'chama-umoja');
   await page.getByTestId('goal-card').click();
   await expect(page).toHaveURL(/\/chama\/chama-umoja\/goal$/);
   await expect(page.getByTestId('goal-replaces')).toBeVisible();
@@ -103,7 +97,7 @@ test('the chair replaces the chama goal, then ends it', async ({ page }) => {
 });
 
 test('a member changes her standing contribution to weekly by PIN, then turns it off', async ({ page }) => {
-  await openChama(page, 'chama-jamii');
+  await openAminasChama(page, 'chama-jamii');
   await page.getByTestId('chama-auto').click();
   await expect(page.getByTestId('ac-amount')).toHaveValue('500');
   await expect(page.getByTestId('ac-frequency-monthly')).toHaveAttribute('aria-checked', 'true');

@@ -42,6 +42,8 @@ export const control = {
   }) => call('POST', '/control/invest', change),
   /** Ends a chama poll now, as if its time ran out. */
   endPoll: (chama: string, poll: string) => call('POST', '/control/end-poll', { chama, poll }),
+  /** A newer constitution added to the chama by one of its officials. */
+  newConstitution: (chama: string, title: string) => call('POST', '/control/new-constitution', { chama, title }),
   /** Members who closed their account, with what stayed behind. */
   closures: async () =>
     (await call('GET', '/control/closures')) as { member_id: string; reason: string | null; stays_minor: number; locked_credit_minor: number }[],

@@ -148,3 +148,10 @@ export async function signInBaraka(page: Page, path: string, language?: 'en' | '
   await typePin(page, 'unlock-pad', BARAKA.pin);
   await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '$'));
 }
+
+/** Opens a chama on Amina's bound phone and waits for its record. */
+export async function openAminasChama(page: Page, id: string) {
+  await bindAmina(page, false);
+  await openUnlocked(page, `/chama/${id}`);
+  await expect(page.getByTestId('chama-pot')).toBeVisible();
+}

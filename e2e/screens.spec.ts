@@ -164,6 +164,9 @@ for (const language of ['en', 'sw'] as const) {
       '/chama/chama-umoja/statement',
       '/chama/chama-umoja/statements',
       '/chama/chama-umoja/year-report',
+      '/chama/chama-umoja/book',
+      '/chama/chama-umoja/documents',
+      '/chama/chama-umoja/constitution',
     ];
 
     const findings: string[] = [];

@@ -139,6 +139,11 @@ export type BookRecord = {
   amount: Money;
   status: 'pending' | 'confirmed' | 'disputed';
   as_of: Day;
+  /** The record replaced an earlier one. */
+  corrected: boolean;
+  note: string | null;
+  dispute_reason: string | null;
+  entered_by: string;
 };
 
 /** A chama's book of what each person had before the chama came to the app. */

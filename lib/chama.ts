@@ -385,7 +385,7 @@ export type ChamaInvitation = { invitation_id: string; name: string; invited_by:
 export type MyJoinRequest = { request_id: string; name: string };
 
 /** What creating a chama must keep to; may be absent. */
-export type NewChamaInfo = { min_officials: number; support?: FundSupportCaps };
+export type NewChamaInfo = { min_officials: number; payout_fee?: Money | null; support?: FundSupportCaps };
 
 /** GET /chamas. The new-challenge form reads `chamas`, creating a chama `new_chama`. */
 export type ChamaListView = {

@@ -151,3 +151,13 @@ export function progressText(t: Translate, step: ProgressStep): string {
   }
   return t('step_needs', { label, need, have });
 }
+
+/**
+ * Cents of a typed whole-shilling digit text: 0 for "", else the shillings times 100 (exact up
+ * to far beyond nine digits). Anything other than plain digits is refused with NaN instead of
+ * being read up to its first non-digit, which would turn "1,500" into 100 cents.
+ */
+export function cents(text: string): number {
+  if (!/^[0-9]*$/.test(text)) return NaN;
+  return text === '' ? 0 : Number(text) * 100;
+}

@@ -242,3 +242,20 @@ export function useFollow(onError?: (failure: unknown) => void) {
   });
   return mutation.mutate;
 }
+
+/** The picker's key for a search text: beside the market list, so a market refresh refreshes it. */
+export const sharePickKey = (text: string) => ['market', 'pick', text] as const;
+
+/**
+ * The first page by name that matches a share search, for a picker; idle while the text is empty
+ * or is the share already chosen, so picking one stops the search until the text changes.
+ */
+export function useSharePick(text: string, chosen: string) {
+  const term = text.trim();
+  return useQuery({
+    queryKey: sharePickKey(text),
+    queryFn: async ({ signal }) => withItems(await getRecord<MarketPage>(marketPath('name', null, text, 1), { signal })),
+    enabled: term !== '' && term.toUpperCase() !== chosen,
+    staleTime: MARKET_STALE_MS,
+  });
+}

@@ -19,13 +19,21 @@ function valueText(value: string | string[] | undefined): string | null {
  */
 export function rememberedPath(path: string, params: RouteParams): string {
   const query = new URLSearchParams();
+  let kept = path;
   for (const [name, raw] of Object.entries(params)) {
     const value = valueText(raw);
-    if (value === null || path.includes('/' + value)) continue;
-    query.append(name, value);
+    if (value === null) continue;
+    const at = kept.lastIndexOf('/' + value);
+    if (at < 0) {
+      query.append(name, value);
+      continue;
+    }
+    // The router gives the path decoded: a link's code "x%2F..%2Fme" stands in it as "x/../me",
+    // which opened again would climb to another screen. Encoded again, it stays one segment.
+    kept = kept.slice(0, at + 1) + encodeURIComponent(value) + kept.slice(at + 1 + value.length);
   }
   const text = query.toString();
-  return text === '' ? path : path + '?' + text;
+  return text === '' ? kept : kept + '?' + text;
 }
 
 /** Paths not worth remembering: the first screen a member lands on anyway. */

@@ -1,8 +1,9 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
-import { getRecord } from './api';
-import type { Money, Timestamp } from './core-queries';
+import { apiRecord, getRecord } from './api';
+import { isMoney, unreadableReply, type Money, type Timestamp } from './core-queries';
 import type { Day } from './days';
+import { postProposal } from './proposal-request';
 import { apiPath } from './safe-path';
 
 /** The kinds of goal challenge: a fixed amount each week, or 1 to 52 units up or down. */
@@ -128,4 +129,25 @@ export function useShareOut(id: string, keep: number) {
     queryFn: () => getRecord<ShareOutView>(apiPath`/chamas/${id}/share-out?keep_minor=${keep}`),
     placeholderData: keepPreviousData,
   });
+}
+
+/* ---------- Welfare and the share-out: the writes ---------- */
+
+/** The intent of putting this amount into this chama's kitty: the same amount keeps its key. */
+export function welfareIntent(id: string, amountMinor: number): string {
+  return `welfare|${id}|${amountMinor}`;
+}
+
+export async function putIntoWelfare(id: string, amountMinor: number, pin: string, key: string): Promise<WelfareView> {
+  const reply = await apiRecord<WelfareView>('POST', apiPath`/chamas/${id}/welfare/contributions`, {
+    body: { amount_minor: amountMinor, pin },
+    idempotencyKey: key,
+  });
+  if (!isMoney(reply.balance) || !isMoney(reply.mine) || !isMoney(reply.min) || !Array.isArray(reply.history)) throw unreadableReply();
+  return reply;
+}
+
+/** Proposes the share-out keeping `keepMinor` in the pot; no PIN and no key, and the reply is not read. */
+export function proposeShareOut(id: string, keepMinor: number): Promise<void> {
+  return postProposal(id, { kind: 'share_out', keep_minor: keepMinor });
 }

@@ -13,6 +13,7 @@ import { networkFake } from './network.fake';
 import { pageFake } from './page.fake';
 import { plainStorageFake } from './plain-storage.fake';
 import { pushFake } from './push.fake';
+import { qrScannerFake } from './qr-scanner.fake';
 import { reduceMotionFake } from './reduce-motion.fake';
 import { screenCaptureFake } from './screen-capture.fake';
 import { secureStorageFake } from './secure-storage.fake';
@@ -41,6 +42,7 @@ export {
   pageFake,
   plainStorageFake,
   pushFake,
+  qrScannerFake,
   reduceMotionFake,
   screenCaptureFake,
   secureStorageFake,
@@ -66,6 +68,7 @@ export function resetPlatformFakes(): void {
     pageFake,
     plainStorageFake,
     pushFake,
+    qrScannerFake,
     reduceMotionFake,
     screenCaptureFake,
     secureStorageFake,

@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { localStorageForBlock } from '../testing/local-storage';
 import { secureStorage } from './secure-storage';
 import type * as Web from './secure-storage.web';
 
@@ -28,20 +29,7 @@ describe('secure storage on the phone', () => {
 
 describe('secure storage in the browser', () => {
   const webStorage = jest.requireActual<typeof Web>('./secure-storage.web').secureStorage;
-  const backing = new Map<string, string>();
-  beforeAll(() => {
-    Object.defineProperty(globalThis, 'localStorage', {
-      configurable: true,
-      value: {
-        getItem: (key: string) => backing.get(key) ?? null,
-        setItem: (key: string, value: string) => void backing.set(key, value),
-        removeItem: (key: string) => void backing.delete(key),
-      },
-    });
-  });
-  afterAll(() => {
-    Reflect.deleteProperty(globalThis, 'localStorage');
-  });
+  const backing = localStorageForBlock();
 
   it('keeps plain items under a prefix that marks them unprotected', async () => {
     await webStorage.setItem('device_id', 'velko-1');

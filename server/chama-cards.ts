@@ -106,8 +106,8 @@ export function meetingGlance(chama: ChamaRecord, seat: ChamaSeat) {
 /* ---------- Fund support ---------- */
 
 /** The fee in cents, rounded to the nearest whole shilling with halves going up. */
-const feeOf = (amountMinor: number, feeBp: number) => Math.floor((amountMinor * feeBp + 500_000) / 1_000_000) * 100;
-const instalmentOf = (totalMinor: number, months: number) => Math.ceil(totalMinor / (100 * months)) * 100;
+export const feeOf = (amountMinor: number, feeBp: number) => Math.floor((amountMinor * feeBp + 500_000) / 1_000_000) * 100;
+export const instalmentOf = (totalMinor: number, months: number) => Math.ceil(totalMinor / (100 * months)) * 100;
 
 function addMonthsTo(day: string, n: number): string {
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
@@ -116,7 +116,7 @@ function addMonthsTo(day: string, n: number): string {
   return new Date(Date.UTC(Math.floor(total / 12), total % 12, Math.min(date, last))).toISOString().slice(0, 10);
 }
 
-function planView(p: FundSupportPlanRecord, today: string) {
+export function planView(p: FundSupportPlanRecord, today = nairobiDay()) {
   const fee = feeOf(p.amount_minor, p.fee_bp);
   const total = p.amount_minor + fee;
   const instalment = instalmentOf(total, p.months);
@@ -165,14 +165,18 @@ export function fundSupportView(chama: ChamaRecord, seat: ChamaSeat, today = nai
   const out = plans.filter(({ p }) => p.status === 'active').reduce((sum, { view }) => sum + view.left.amount_minor, 0);
   // What the member put in, times the rules' multiple, and never more than the pot holds.
   const limit = running ? 0 : Math.max(0, Math.min(seat.contributed_minor * multiple, chama.balance_minor));
-  const can_ask = enabled && chama.status === 'active' && !running && limit >= fs.min_amount_minor;
+  // One request at a time: while the members vote on it, asking again is refused.
+  const asking = chama.proposals.some((p) => p.kind === 'fund_support' && p.status === 'open' && p.about === seat.member);
+  const can_ask = enabled && chama.status === 'active' && !running && !asking && limit >= fs.min_amount_minor;
   const why = !enabled
     ? 'Fund support is not on in this chama.'
     : running
       ? 'Return your fund support first.'
       : chama.status !== 'active'
         ? 'This chama is closed.'
-        : 'You can ask once you have put in more.';
+        : asking
+          ? 'You have asked already: the members are voting on it.'
+          : 'You can ask once you have put in more.';
   return {
     enabled,
     rules: {

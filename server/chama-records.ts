@@ -32,6 +32,24 @@ export type ChamaSeat = {
   invitation?: { id: string; by: string | null };
 };
 
+/** A seat with nothing paid yet: an active plain member unless `more` says otherwise. */
+export function newSeat(more: Partial<ChamaSeat> & Pick<ChamaSeat, 'member' | 'name' | 'number'>): ChamaSeat {
+  return {
+    member_id: null,
+    photo: null,
+    role: 'member',
+    status: 'active',
+    contributed_minor: 0,
+    received_minor: 0,
+    this_period_minor: null,
+    attendance: null,
+    streak: null,
+    last_period_short_minor: null,
+    ahead_minor: 0,
+    ...more,
+  };
+}
+
 export type ChamaTargetRecord = {
   amount_minor: number;
   period: 'daily' | 'weekly' | 'monthly';
@@ -51,6 +69,8 @@ export type ChamaRulesRecord = {
   support_max_months: number;
   support_multiple: number;
   summary: { en: string; sw: string };
+  /** The platform's limits on the fund-support terms; absent for none. */
+  support_caps?: { max_fee_bp: number; max_months: number; max_multiple: number; open: boolean } | null;
 };
 
 export type ChamaJoinRequestRecord = { request_id: string; name: string; number: string; requested_at: string };
@@ -58,11 +78,54 @@ export type ChamaJoinRequestRecord = { request_id: string; name: string; number:
 /** The join link: `code` is the last part of its address; a new link gets a new code. */
 export type ChamaLinkRecord = { on: boolean; code: string };
 
-/** A line of the chama's book from before it used the app, for one seat. */
-export type ChamaBookLine = { seat: string; amount_minor: number; status: 'pending' | 'confirmed' | 'disputed' };
+/* ---------- The chama book, documents and the constitution (views in server/chama-book.ts, server/chama-documents.ts) ---------- */
 
-export type ChamaConstitutionRecord = {
+/** One person's figure in the chama's book from before it used the app. */
+export type ChamaBookLine = {
+  id: string;
+  name: string;
+  /** The phone number in its national form, 07… or 01…. */
+  number: string;
+  amount_minor: number;
+  status: 'pending' | 'confirmed' | 'disputed';
+  as_of: string;
+  corrected: boolean;
+  note: string | null;
+  dispute_reason: string | null;
+  /** The name of the official who wrote it in. */
+  entered_by: string;
+  /** Set once an official removed it (or replaced it with a correction). */
+  removed: { reason: string; by: string } | null;
+};
+
+export type ChamaBookRecord = {
+  /** Officials may write the book in. */
+  open: boolean;
+  as_of: string | null;
+  max_open: number;
+  max_at_once: number;
+  /** SMS invitations left today; null when the chama offers none. */
+  sms_left: number | null;
+  lines: ChamaBookLine[];
+};
+
+export type ChamaDocumentKind = 'constitution' | 'minutes' | 'financial' | 'other';
+
+export type ChamaDocumentRecord = {
+  id: string;
   title: string;
+  kind: ChamaDocumentKind;
+  mime: 'application/pdf' | 'image/jpeg' | 'image/png';
+  bytes: Buffer;
+  /** The seat of who added it. */
+  added_by: string;
+  added_at: string;
+  removed: boolean;
+};
+
+/** The constitution the chama names now: one of its documents, with who accepted that one. */
+export type ChamaConstitutionRecord = {
+  document_id: string;
   /** seat -> when that member accepted it */
   accepted: Record<string, string>;
 };
@@ -82,11 +145,12 @@ export type ChamaRecord = {
   seats: ChamaSeat[];
   target: ChamaTargetRecord | null;
   rules: ChamaRulesRecord | null;
-  welfare: { balance_minor: number; open: boolean } | null;
+  welfare: ChamaWelfareRecord | null;
   requests: ChamaJoinRequestRecord[];
   link: ChamaLinkRecord | null;
-  book: ChamaBookLine[] | null;
+  book: ChamaBookRecord | null;
   constitution: ChamaConstitutionRecord | null;
+  documents?: ChamaDocumentRecord[];
   /** Seats whose ask to leave the members are voting on. */
   leave_votes: string[];
   /** Rotation payments members missed, paid from the Chamas tab; a paid one is gone. */
@@ -103,6 +167,8 @@ export type ChamaRecord = {
   board?: BoardRecord | null;
   /* Reminders, health, spending, the statement and year reports (server/chama-money.ts). */
   money_records?: ChamaMoneyRecords;
+  /* The last share-out (server/support-welfare.ts). */
+  share_out?: ShareOutMark | null;
   /** The chama's shares; none for a chama that never invested. */
   invest?: ChamaInvestRecord | null;
   /* The chama goal, the Biz goal, fund support and standing contributions (server/chama-cards.ts). */
@@ -148,6 +214,34 @@ export type ChamaProposalRecord = {
   failure_reason: string | null;
   pin_to_agree: boolean;
 };
+
+/** A new open proposal with no terms; `more` gives its kind, its count and its own terms. */
+export function openProposal(
+  more: Partial<ChamaProposalRecord> & Pick<ChamaProposalRecord, 'id' | 'kind' | 'needed' | 'closes_at'>,
+): ChamaProposalRecord {
+  return {
+    status: 'open',
+    purpose: null,
+    about: null,
+    meeting: null,
+    role: null,
+    rules: null,
+    fund_support: null,
+    biz_support: null,
+    invest: null,
+    dissolve: null,
+    fee_minor: null,
+    total_minor: null,
+    payees: [],
+    merry_go_round: null,
+    votes: {},
+    officials_only: false,
+    officials_needed: null,
+    failure_reason: null,
+    pin_to_agree: false,
+    ...more,
+  };
+}
 
 export type ChamaFineRecord = {
   fine_id: string;
@@ -258,6 +352,28 @@ export type ChamaMoneyRecords = {
   /** Calendar years that have a year report, newest first. */
   report_years: number[];
 };
+
+/* ---------- Welfare and the share-out (views in server/support-welfare.ts) ---------- */
+
+export type WelfareEntryRecord = {
+  kind: 'in' | 'out' | 'closed' | 'correction';
+  seat: string | null;
+  reason: string | null;
+  at: string;
+  amount_minor: number;
+};
+
+export type ChamaWelfareRecord = {
+  balance_minor: number;
+  open: boolean;
+  /** The least a member puts in at once; KES 100 when unset. */
+  min_minor?: number;
+  /** Newest first. */
+  history?: WelfareEntryRecord[];
+};
+
+/** The last share-out: contributions count from `since`, above what each seat had paid by then. */
+export type ShareOutMark = { since: string; paid_before: Record<string, number> };
 
 /* ---------- The chama's shares ---------- */
 

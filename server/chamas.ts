@@ -7,7 +7,9 @@ import { createHash } from 'node:crypto';
 import { create as createQr } from 'qrcode';
 
 import type { ChamaInvestRecord, ChamaRecord, ChamaRole, ChamaSeat } from './chama-records';
+import { bookGlance } from './chama-book';
 import { bizGoalView, fundSupportView, goalView, meetingGlance, periodEndsAt } from './chama-cards';
+import { constitutionGlance } from './chama-documents';
 import { boardGlance } from './chama-talk';
 import { nairobiDay } from './days';
 import { fail } from './http';
@@ -125,24 +127,6 @@ function linkView(chama: ChamaRecord, seat: ChamaSeat) {
   return { on: true, url, qr: qrSvg(url) };
 }
 
-function bookView(chama: ChamaRecord, seat: ChamaSeat) {
-  if (!chama.book) return null;
-  const mine = chama.book.find((line) => line.seat === seat.member);
-  return { count: chama.book.length, mine: mine ? { status: mine.status, amount: money(mine.amount_minor) } : null };
-}
-
-function constitutionView(chama: ChamaRecord, seat: ChamaSeat) {
-  const c = chama.constitution;
-  if (!c) return null;
-  const counted = chama.seats.filter((s) => s.status === 'active');
-  return {
-    title: c.title,
-    accepted_at: c.accepted[seat.member] ?? null,
-    accepted: counted.filter((s) => c.accepted[s.member] !== undefined).length,
-    of: counted.length,
-  };
-}
-
 function investView(invest: ChamaInvestRecord | null | undefined) {
   if (!invest) return null;
   return {
@@ -184,7 +168,7 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     },
     members: chama.seats.filter((s) => s.status !== 'left').map(memberView),
     target: targetView(chama, seat),
-    rules: chama.rules ? { ...chama.rules, support_caps: null } : null,
+    rules: chama.rules ? { ...chama.rules, support_caps: chama.rules.support_caps ?? null } : null,
     merry_go_round: rotationView(chama, seat),
     invest: investView(chama.invest),
     welfare: chama.welfare ? { balance: money(chama.welfare.balance_minor), open: chama.welfare.open } : null,
@@ -197,8 +181,8 @@ export function chamaView(chama: ChamaRecord, seat: ChamaSeat) {
     meetings: meetingGlance(chama, seat),
     fund_support: fundSupportView(chama, seat),
     biz_goal: bizGoalView(chama),
-    book: bookView(chama, seat),
-    constitution: constitutionView(chama, seat),
+    book: bookGlance(chama, seat),
+    constitution: constitutionGlance(chama, seat),
     fines: finesView(chama, seat),
   };
 }
@@ -242,6 +226,8 @@ export function invitationsOf(state: State, member: Member) {
 /** The limits every new chama's rules keep to. */
 export const NEW_CHAMA = {
   min_officials: 2,
+  // Each voted payout of a new chama pays this from the pot.
+  payout_fee: money(5_000),
   support: { max_fee_bp: 1000, max_months: 12, max_multiple: 3, open: true },
 } as const;
 

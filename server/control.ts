@@ -3,7 +3,9 @@ import { Hono } from 'hono';
 import { expireTokens } from './auth';
 import { bizControl, bizControlRoutes, type BizControl } from './biz-control';
 import { openCheckin } from './meetings';
+import { addDocument } from './chama-documents';
 import { appCors } from './cors';
+import { PDF } from './fixtures/files';
 import { releaseHolds } from './holds';
 import { envelope, fail, failureResponse, isRecord, jsonResponse, parseJsonBody } from './http';
 import type { Listener } from './listener';
@@ -57,6 +59,8 @@ export type Control = MoneyControl &
   invest: (change: InvestChange) => void;
   /** Ends a chama poll now, as if its time ran out. */
   endPoll: (chama: string, poll: string) => void;
+  /** A newer constitution (a PDF) added by the chama's first official, as another phone would; its id. */
+  newConstitution: (chama: string, title: string) => string;
   /** Members who closed their account, with what they left behind. */
   closures: () => ({ member_id: string } & ClosureRecord)[];
   /** The member's next identity check is refused with this reason. */
@@ -213,6 +217,13 @@ export function createControl(world: World, listeners: Record<ServerName, Listen
       found.closed = true;
       found.closes_at = new Date().toISOString();
     },
+    newConstitution: (chama, title) => {
+      const found = world.state.chamas.find((ch) => ch.id === chama);
+      const by = found?.seats.find((s) => s.status === 'active' && s.role !== 'member');
+      if (!found || !by) return fail(404, 'not_found', `No chama "${chama}" with an official.`);
+      addDocument(world.state, found, by, { title, kind: 'constitution', file: { name: 'constitution.pdf', type: 'application/pdf', bytes: PDF } });
+      return found.constitution?.document_id ?? '';
+    },
     memberSince: (phone, since) => {
       const member = world.state.members.find((m) => m.phone === phone);
       if (!member) return fail(404, 'not_found', `No member with the phone "${phone}".`);
@@ -310,6 +321,12 @@ export function controlApp(control: Control): Hono {
     if (typeof chama !== 'string' || typeof poll !== 'string') invalid('chama and poll must be ids.');
     control.endPoll(chama, poll);
     return jsonResponse(200, OK);
+  });
+
+  app.post('/control/new-constitution', async (c) => {
+    const { chama, title } = await readBody(c.req.raw);
+    if (typeof chama !== 'string' || typeof title !== 'string') invalid('chama must be an id and title a text.');
+    return jsonResponse(200, { document_id: control.newConstitution(chama, title) });
   });
 
   app.get('/control/closures', () => jsonResponse(200, control.closures()));

@@ -4,6 +4,8 @@
  */
 import type { ChamaProposalRecord, ChamaRecord, ChamaSeat, ProposalVote } from './chama-records';
 import { fail } from './http';
+import type { State } from './state';
+import { runShareOut, startSupport } from './support-welfare';
 import { money } from './wallets';
 
 const isOfficialSeat = (s: ChamaSeat) => s.role !== 'member';
@@ -148,7 +150,10 @@ export function openVotes(chama: ChamaRecord, seat: ChamaSeat): number {
 }
 
 /** What a passed proposal does at once. Later features add their kinds here. */
-function execute(chama: ChamaRecord, p: ChamaProposalRecord): void {
+function execute(chama: ChamaRecord, p: ChamaProposalRecord, state?: State): void {
+  // Money moves need the state of the whole stand-in: the members' Savings.
+  if (state && p.kind === 'fund_support') startSupport(state, chama, p);
+  if (state && p.kind === 'share_out') runShareOut(state, chama, p);
   if (p.kind === 'rules' && p.rules && chama.rules) chama.rules = { ...chama.rules, ...p.rules };
   if (p.kind === 'appoint' && p.about && p.role) {
     const target = chama.seats.find((s) => s.member === p.about && s.status === 'active');
@@ -162,13 +167,13 @@ function execute(chama: ChamaRecord, p: ChamaProposalRecord): void {
 }
 
 /** Records the seat's vote; reaching the needed yes votes (and officials) passes and carries it out. */
-export function castVote(chama: ChamaRecord, seat: ChamaSeat, p: ChamaProposalRecord, vote: ProposalVote): void {
+export function castVote(chama: ChamaRecord, seat: ChamaSeat, p: ChamaProposalRecord, vote: ProposalVote, state?: State): void {
   if (!voters(chama, p).includes(seat)) fail(403, 'officials_only', 'Only officials vote on this.');
   if (p.votes[seat.member]) fail(409, 'already_answered', 'You have already voted on this.');
   p.votes[seat.member] = vote;
   const count = tally(chama, p);
   if (count.yes >= count.needed && (count.officials_yes ?? 0) >= (p.officials_needed ?? 0)) {
     p.status = 'passed';
-    execute(chama, p);
+    execute(chama, p, state);
   }
 }

@@ -43,9 +43,19 @@
  */
 import { addMonths, bizRecord, daysAgoAt, lockedAccount, scheduleOf, type BizAccount, type BizRecord } from './biz-records';
 import { addDays, nairobiAt, nairobiDay } from './days';
-import type { ChamaInvestRecord, ChamaProposalRecord, ChamaRecord, ChamaRulesRecord, ChamaSeat } from './chama-records';
+import {
+  newSeat,
+  openProposal,
+  type ChamaInvestRecord,
+  type ChamaProposalRecord,
+  type ChamaRecord,
+  type ChamaRulesRecord,
+  type ChamaSeat,
+} from './chama-records';
+import { withBooks } from './fixtures/chama-book';
 import { withTalk } from './fixtures/chama-talk';
 import { withMoneyRecords } from './fixtures/chama-money';
+import { withSupportAndWelfare } from './fixtures/support-welfare';
 import { investSeed } from './fixtures/invest';
 import type { MeetingRecord } from './meeting-records';
 import type { HoldingRecord, LedgerEntry, MarketState, Member, SignIn, WalletKind, WordsPair } from './records';
@@ -366,21 +376,8 @@ export const SEED_CHAMAS = {
 type SeatPart = Partial<ChamaSeat> & Pick<ChamaSeat, 'member' | 'name' | 'number'>;
 
 /** An active member with nothing paid yet; `more` fills in the rest. */
-function seat(more: SeatPart): ChamaSeat {
-  return {
-    member_id: null,
-    photo: null,
-    role: 'member',
-    status: 'active',
-    contributed_minor: 0,
-    received_minor: 0,
-    this_period_minor: null,
-    attendance: null,
-    streak: null,
-    last_period_short_minor: null,
-    ahead_minor: 0,
-    ...more,
-  };
+export function seat(more: SeatPart): ChamaSeat {
+  return newSeat(more);
 }
 
 /** Someone invited who has not joined yet. */
@@ -406,7 +403,7 @@ function rules(more: Partial<ChamaRulesRecord> & Pick<ChamaRulesRecord, 'summary
   };
 }
 
-function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name' | 'seats'>): ChamaRecord {
+export function chamaRecord(more: Partial<ChamaRecord> & Pick<ChamaRecord, 'id' | 'name' | 'seats'>): ChamaRecord {
   return {
     description: null,
     status: 'active',
@@ -507,9 +504,9 @@ export function seedChamas(): ChamaRecord[] {
     rules: rules({
       payout_rule: 'both',
       payout_officials: 2,
-      officials_up_to: 1_000_000,
       support_enabled: true,
       support_fee_bp: 250,
+      support_caps: { max_fee_bp: 1000, max_months: 12, max_multiple: 3, open: true },
       summary: words(
         'The chair appoints officials. Payouts: more than half vote yes, with 2 officials.',
         'Mwenyekiti huteua viongozi. Malipo: zaidi ya nusu wakubali, pamoja na viongozi 2.',
@@ -521,12 +518,7 @@ export function seedChamas(): ChamaRecord[] {
       { request_id: 'jr-umoja-2', name: 'Faith Chebet', number: '0790 654 321', requested_at: '2026-12-22T18:40:00+03:00' },
     ],
     link: { on: true, code: 'UMJ8K2Q4' },
-    book: [
-      { seat: 'cm-umoja-1', amount_minor: 1_500_000, status: 'pending' },
-      { seat: 'cm-umoja-2', amount_minor: 1_800_000, status: 'confirmed' },
-      { seat: 'cm-umoja-4', amount_minor: 900_000, status: 'disputed' },
-    ],
-    constitution: { title: 'Umoja Savers constitution 2026', accepted: { 'cm-umoja-2': '2026-11-02T09:00:00+03:00' } },
+    // Its book, documents and constitution: server/fixtures/chama-book.ts.
     invest: umojaShares(),
   });
 
@@ -621,7 +613,7 @@ export function seedChamas(): ChamaRecord[] {
       answers: { 'cm-pamoja-1': 'yes' },
     }),
   ];
-  return withChamasTab(withTalk(withMoneyRecords([umoja, jamii, pamoja, zamani])));
+  return [...withSupportAndWelfare(withChamasTab(withBooks(withTalk(withMoneyRecords([umoja, jamii, pamoja, zamani])))), proposal), linkOnlyChama()];
 }
 
 /**
@@ -749,6 +741,26 @@ function withChamasTab(chamas: ChamaRecord[]): ChamaRecord[] {
   return [...chamas, tumaini, harambee];
 }
 
+/* ---------- Joining by link ----------
+ * Neema Traders has its join link on and neither Amina nor Baraka belongs to it or has asked to
+ * join: opening its link shows the preview and the ask to join.
+ */
+export const SEED_LINKS = { neema: 'NMA7K4P9' } as const;
+
+function linkOnlyChama(): ChamaRecord {
+  return chamaRecord({
+    id: 'chama-neema',
+    name: 'Neema Traders',
+    description: 'Traders at Gikomba saving for stock.',
+    balance_minor: 310_000,
+    seats: [
+      seat({ member: 'cm-neema-1', name: 'Esther Wanjala', number: '0705 404 505', role: 'chair', contributed_minor: 160_000 }),
+      seat({ member: 'cm-neema-2', name: 'Joseph Kamau', number: '0706 505 606', contributed_minor: 150_000 }),
+    ],
+    link: { on: true, code: SEED_LINKS.neema },
+  });
+}
+
 /* ---------- Proposals, fines and the merry-go-round ---------- */
 
 /** 09:00 in Nairobi, `n` days from today: seeded dates follow the clock. */
@@ -757,30 +769,7 @@ const dayAt = (n: number, time = '09:00') => `${addDays(nairobiDay(), n)}T${time
 type ProposalPart = Partial<ChamaProposalRecord> & Pick<ChamaProposalRecord, 'id' | 'kind'>;
 
 function proposal(more: ProposalPart): ChamaProposalRecord {
-  return {
-    status: 'open',
-    purpose: null,
-    about: null,
-    meeting: null,
-    role: null,
-    rules: null,
-    fund_support: null,
-    biz_support: null,
-    invest: null,
-    dissolve: null,
-    fee_minor: null,
-    total_minor: null,
-    payees: [],
-    merry_go_round: null,
-    votes: {},
-    needed: 3,
-    officials_only: false,
-    officials_needed: null,
-    closes_at: dayAt(2, '18:00'),
-    failure_reason: null,
-    pin_to_agree: false,
-    ...more,
-  };
+  return openProposal({ needed: 3, closes_at: dayAt(2, '18:00'), ...more });
 }
 
 /**

@@ -37,6 +37,7 @@ export function mockPlatform(): void {
   jest.mock('../platform/local-notifications', () => jest.requireActual('../platform/local-notifications.fake'));
   jest.mock('../platform/file-download', () => jest.requireActual('../platform/file-download.fake'));
   jest.mock('../platform/gradient', () => jest.requireActual('../platform/gradient.fake'));
+  jest.mock('../platform/qr-scanner', () => jest.requireActual('../platform/qr-scanner.fake'));
   jest.mock('../platform/image-picker', () => jest.requireActual('../platform/image-picker.fake'));
   jest.mock('../platform/document-picker', () => jest.requireActual('../platform/document-picker.fake'));
 }

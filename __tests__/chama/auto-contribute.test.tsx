@@ -84,13 +84,18 @@ describe('standing contribution', () => {
     expect(view.queryByTestId('ac-off')).toBeNull();
   });
 
-  it('shows a closed refusal and keeps the plan shown', async () => {
+  it('shows a closed refusal and keeps the plan shown; after a lost reply reads the plan again', async () => {
     const view = await screen();
     app().standIn.control.next({ method: 'PUT', path: PATH, status: 409, body: { error: { code: 'auto_contribute_closed', message: 'Closed.' } } });
     await press(view, 'ac-off');
     await app().eventually(() => expect(view.getByTestId('ac-error')).toBeTruthy());
     expect(view.getByTestId('ac-status-line')).toHaveTextContent(/^Next: /);
     expect(view.getByTestId('ac-off')).toBeEnabled();
+
+    // A lost reply: the plan is read again, and shows it did turn off.
+    app().standIn.control.next({ method: 'PUT', path: PATH, dropAfter: true });
+    await press(view, 'ac-off');
+    await app().eventually(() => expect(view.getByTestId('ac-status-line')).toHaveTextContent('Off.'));
   });
 
   it('without the feature keeps the plan and turning off, not the form; the status line tells the states in order', async () => {

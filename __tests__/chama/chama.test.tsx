@@ -15,7 +15,7 @@ describe('chama screen', () => {
     expect(view.getByTestId('chama-target')).toHaveTextContent(/KES 1,000 a week$/);
     expect(view.getByText('Saving every week for land in Kitengela.')).toBeTruthy();
     expect(view.getByTestId('chama-welfare')).toHaveTextContent(/Welfare kitty · KES 12,500$/);
-    expect(view.getByTestId('chama-book')).toHaveTextContent(/· 3$/);
+    expect(view.getByTestId('chama-book')).toHaveTextContent(/· 6$/);
     expect(view.getByTestId('book-card')).toHaveTextContent(/KES 15,000 for you/);
     expect(view.getByTestId('constitution-card')).toHaveTextContent(/Umoja Savers constitution 2026/);
     for (const id of ['chama-health', 'invite', 'chama-settings', 'contribute', 'propose', 'leave']) {

@@ -212,7 +212,7 @@ export default function CloseAccount() {
           <T weight="700">{t('close_reason')}</T>
           <Choice
             testID="reason"
-            options={CLOSE_REASONS.map((key) => ({ key, label: t('close_reason_' + key) }))}
+            options={CLOSE_REASONS.map((key) => ({ key, label: t(`close_reason_${key}`) }))}
             value={reason}
             onChange={(key) => {
               const chosen = CLOSE_REASONS.find((r) => r === key);

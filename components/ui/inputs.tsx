@@ -124,15 +124,8 @@ export function AmountField({ label, value, onChange, error, hint, testID }: Amo
   );
 }
 
-/**
- * Cents of a typed whole-shilling digit text: 0 for "", else the shillings times 100 (exact up
- * to far beyond nine digits). Anything other than plain digits is refused with NaN instead of
- * being read up to its first non-digit, which would turn "1,500" into 100 cents.
- */
-export function cents(text: string): number {
-  if (!/^[0-9]*$/.test(text)) return NaN;
-  return text === '' ? 0 : Number(text) * 100;
-}
+// The sums that forms make of an amount field's text live in lib/, beside the other money helpers.
+export { cents } from '../../lib/format';
 
 export type CodeFieldProps = Omit<AmountFieldProps, 'hint'>;
 

@@ -20,7 +20,7 @@ describe('pictures and documents', () => {
     ['/me/badges/first_save/card.png', 'image/png', [0x89, 0x50]],
     ['/me/posters/classic.png?lang=sw', 'image/png', [0x89, 0x50]],
     ['/chamas/chama-umoja/expenses/exp-umoja-2/receipt', 'image/png', [0x89, 0x50]],
-    ['/chamas/ch-1/documents/doc-2', 'application/pdf', [0x25, 0x50]],
+    ['/chamas/chama-umoja/documents/doc-umoja-constitution', 'application/pdf', [0x25, 0x50]],
   ])('serve %s only with a live token', async (path, type, magic) => {
     const refused = await get(path);
     expect(refused.status).toBe(401);

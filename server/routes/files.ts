@@ -50,7 +50,6 @@ export const fileRoutes: RouteModule = (app, ctx) => {
   app.get('/me/save-plan/card.png', member(() => file('png')));
   app.get('/me/posters/:file', member((c) => named(c, 'file', 'png')));
   app.get('/market/:symbol/card.png', member(() => file('png')));
-  app.get('/chamas/:id/documents/:document', member(() => file('pdf')));
 
   app.get('/files/:file', (c) => {
     const name = c.req.param('file') ?? '';

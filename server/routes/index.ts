@@ -9,10 +9,12 @@ import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaListRoutes } from './chama-list';
 import { chamaCardRoutes } from './chama-cards';
-import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
+import { chamaSetupRoutes } from './chama-setup';
 import { chamaTalkRoutes } from './chama-talk';
 import { chamaMoneyRoutes } from './chama-money';
+import { chamaBookRoutes } from './chama-book';
+import { chamaDocumentRoutes } from './chama-documents';
 import { proposalRoutes } from './proposals';
 import { fileRoutes } from './files';
 import { goalGroupsRoutes } from './goal-groups';
@@ -43,6 +45,7 @@ import { transferRoutes } from './transfers';
 import { walletsRoutes } from './wallets';
 import { withdrawalRoutes } from './withdrawals';
 import { accountRoutes } from './account';
+import { supportWelfareRoutes } from './support-welfare';
 import { closureRoutes } from './closure';
 import { identityRoutes } from './identity';
 
@@ -61,11 +64,13 @@ export const ROUTES: readonly RouteModule[] = [
   growRoutes,
   miscReadRoutes,
   myMoneyRoutes,
-  chamaReadRoutes,
   chamaRoutes,
   chamaCardRoutes,
   chamaListRoutes,
+  chamaSetupRoutes,
   chamaTalkRoutes,
+  chamaBookRoutes,
+  chamaDocumentRoutes,
   meetingRoutes,
   proposalRoutes,
   // Before the files: a receipt's picture exists only for a receipt the member has.
@@ -96,6 +101,7 @@ export const ROUTES: readonly RouteModule[] = [
   marketRoutes,
   investRoutes,
   accountRoutes,
+  supportWelfareRoutes,
   closureRoutes,
   identityRoutes,
 ];

@@ -44,15 +44,15 @@ const MEMBER_READS = [
   '/me/ambassador',
   '/activity',
   '/me/auto-move',
-  '/chamas/c1/documents',
+  '/chamas/chama-umoja/documents',
   '/me/auto-save',
   '/me/badges',
   '/challenges',
-  '/chamas/c1/book',
+  '/chamas/chama-umoja/book',
   '/me/transfers',
   '/goal-groups',
-  '/chamas/c1/welfare',
-  '/chamas/c1/share-out?keep_minor=0',
+  '/chamas/chama-umoja/welfare',
+  '/chamas/chama-umoja/share-out?keep_minor=0',
 ];
 
 describe('the shared reads', () => {
@@ -96,7 +96,7 @@ describe('the shared reads', () => {
     ['an unknown challenge', '/challenges/x', 404, 'not_found'],
     ['an unknown help answer', '/help/x', 404, 'not_found'],
     ['a year that is not one', '/me/year?year=abc', 422, 'invalid'],
-    ['a negative keep', '/chamas/c1/share-out?keep_minor=-1', 422, 'invalid'],
+    ['a negative keep', '/chamas/chama-umoja/share-out?keep_minor=-1', 422, 'invalid'],
     ['an unknown activity kind', '/activity?kind=fees', 422, 'invalid'],
   ])('refuse %s with the error envelope', async (_case, path, status, code) => {
     expect(await get(path, await signIn())).toMatchObject({ status, json: { error: { code } } });

@@ -8,7 +8,7 @@ import { Pending } from '../../../../components/pending';
 import { PinSheet } from '../../../../components/pin-sheet';
 import { AmountField, Badge, Button, Card, cents, Choice, Muted, Notice, Screen, Section, T } from '../../../../components/ui';
 import { useChama } from '../../../../lib/chama';
-import { errorText } from '../../../../lib/error-text';
+import { errorText, uncertain } from '../../../../lib/error-text';
 import { dateTime, kes } from '../../../../lib/format';
 import { useT, type Translate } from '../../../../lib/i18n';
 import { useSessionLanguage } from '../../../../lib/session';
@@ -98,6 +98,11 @@ export default function AutoContributeScreen() {
 
   const form: AutoContributeForm = { amountMinor: cents(amount), frequency, weekday, monthDay };
   const replace = (next: AutoContributeView) => qc.setQueryData(autoContributeKey(chamaId), next);
+  const failed = (failure: unknown) => {
+    setError(errorText(t, failure));
+    // The plan may have changed after all: show what the server now holds.
+    if (uncertain(failure)) void qc.invalidateQueries({ queryKey: autoContributeKey(chamaId) });
+  };
   const dayName = t(`day_long_${weekday}`);
   const when = frequency === 'weekly' ? t('ac_every_week', { day: dayName }) : t('ac_every_month', { n: monthDay });
 
@@ -109,7 +114,7 @@ export default function AutoContributeScreen() {
     try {
       replace(await turnOffAutoContribute(chamaId));
     } catch (failure) {
-      setError(errorText(t, failure));
+      failed(failure);
     } finally {
       turningOff.current = false;
       setBusy(false);
@@ -220,7 +225,7 @@ export default function AutoContributeScreen() {
           setPinOpen(false);
           replace(next);
         }}
-        onError={(failure) => setError(errorText(t, failure))}
+        onError={failed}
         onClose={() => setPinOpen(false)}
       />
     </Screen>
