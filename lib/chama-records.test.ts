@@ -1,4 +1,19 @@
-import { canSchedule, defaultMark, isTime, marksToSend, meetingBody, meetingDays, timeInput, type RegisterRow } from './chama-records';
+import {
+  canSchedule,
+  defaultMark,
+  expenseDays,
+  isTime,
+  marksToSend,
+  meetingBody,
+  meetingDays,
+  receiptExt,
+  remindable,
+  replyYear,
+  timeInput,
+  type BehindMember,
+  type ExpenseYearView,
+  type RegisterRow,
+} from './chama-records';
 import { timeOfDay } from './format';
 
 describe('meeting times', () => {
@@ -78,5 +93,36 @@ describe('the register', () => {
     ['nothing for rows marked and untouched', [row('a', 'present')], { a: 'absent' }, [], []],
   ] as const)('sends %s', (_, rows, marks, touched, sent) => {
     expect(marksToSend(rows, marks, new Set(touched))).toEqual(sent);
+  });
+});
+
+describe('spending and reminders', () => {
+  it.each([
+    ['application/pdf', 'pdf'],
+    ['image/png', 'png'],
+    ['image/jpeg', 'jpg'],
+    ['image/heic', 'jpg'],
+    [null, 'jpg'],
+  ])('names a %s receipt .%s', (mime, ext) => expect(receiptExt(mime)).toBe(ext));
+
+  it('dates a spend from 364 days back to today on the Nairobi calendar', () => {
+    // 23:30 UTC is already the 1st of March in Nairobi.
+    jest.useFakeTimers({ now: new Date('2025-02-28T23:30:00Z') });
+    try {
+      expect(expenseDays()).toEqual({ min: '2024-03-02', max: '2025-03-01' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("files a reply under its own year, else under the chosen one", () => {
+    const view = (year: unknown) => ({ year, total: { amount_minor: 0, display: 'KES 0' }, can_add: true, expenses: [] }) as unknown as ExpenseYearView;
+    expect(replyYear(view(2025), 2026)).toBe(2025);
+    expect(replyYear(view(undefined), 2026)).toBe(2026);
+  });
+
+  it('counts for remind-all only the others behind who were not reminded', () => {
+    const row = (me: boolean, reminded_at: string | null) => ({ me, reminded_at }) as BehindMember;
+    expect(remindable({ target: null, period: null, behind: [row(true, null), row(false, 'x'), row(false, null)] })).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { startStandInForFile } from '../server/testing';
-import { short } from './insights';
+import { bandColor, bandTextColor, partColor, short } from './insights';
 import { accessorsAgainst } from '../testing/queries';
 
 describe('short', () => {
@@ -56,9 +56,25 @@ describe('useChamaHealth', () => {
     await signIn();
     const idle = hook(() => insights.useChamaHealth(undefined));
     const { result } = hook(() => insights.useChamaHealth('../me'));
-    await rtl.waitFor(() => expect(result.current.isSuccess).toBe(true));
+    // No chama has that id: the server refuses it, but within the one segment.
+    await rtl.waitFor(() => expect(result.current.isError).toBe(true));
     expect(idle.result.current.fetchStatus).toBe('idle');
     expect(paths('/chamas/..%2Fme/health')).toHaveLength(1);
     expect(paths().filter((p) => p !== '/auth/login')).toEqual(['/chamas/..%2Fme/health']);
+  });
+});
+
+describe('health colours', () => {
+  it.each([
+    [75, '#12A150'],
+    [74, '#D48C0E'],
+    [50, '#D48C0E'],
+    [49, '#D92D20'],
+  ])('colours a part at %i%% %s', (pct, colour) => expect(partColor(pct)).toBe(colour));
+
+  it('draws an unknown band as new, and writes the steady band in a deeper shade', () => {
+    expect(bandColor('later')).toBe('#64748B');
+    expect(bandTextColor('steady')).not.toBe(bandColor('steady'));
+    expect(bandTextColor('care')).toBe(bandColor('care'));
   });
 });

@@ -28,6 +28,26 @@ export const BAND_COLORS = {
   new: '#64748B',
 } as const satisfies Record<string, string>;
 
+/** A band's colour; an unknown band draws as a new chama. */
+export function bandColor(band: string): string {
+  return band in BAND_COLORS ? BAND_COLORS[band as keyof typeof BAND_COLORS] : BAND_COLORS.new;
+}
+
+// The steady colour is too light for words on a white card (under 3:1); its words take a deeper shade of it.
+const BAND_TEXT: Readonly<Record<string, string>> = { steady: '#A86E06' };
+
+/** The colour of a band's name. */
+export function bandTextColor(band: string): string {
+  return BAND_TEXT[band] ?? bandColor(band);
+}
+
+/** A health part's colour: strong from 75%, steady from 50%, care below. */
+export function partColor(pct: number): string {
+  if (pct >= 75) return BAND_COLORS.strong;
+  if (pct >= 50) return BAND_COLORS.steady;
+  return BAND_COLORS.care;
+}
+
 /** The member's year in figures (GET /me/year). */
 export type YearReview = {
   year: number;

@@ -165,6 +165,8 @@ export type ChamaRecord = {
   /* Polls and the notice board (server/chama-talk.ts). */
   polls?: PollRecord[];
   board?: BoardRecord | null;
+  /* Reminders, health, spending, the statement and year reports (server/chama-money.ts). */
+  money_records?: ChamaMoneyRecords;
   /* The last share-out (server/support-welfare.ts). */
   share_out?: ShareOutMark | null;
   /** The chama's shares; none for a chama that never invested. */
@@ -304,6 +306,51 @@ export type BoardRecord = {
   sms: { per_month: number; left: number };
   /** seat -> when that member posted (Date.now()), for the pace and the day's limit */
   post_times: Record<string, number[]>;
+};
+
+/* ---------- Reminders, health, spending, the statement and year reports (views in server/chama-money.ts) ---------- */
+
+export type ExpenseCategory = 'venue' | 'food' | 'transport' | 'welfare' | 'supplies' | 'fees' | 'other';
+
+export type ExpenseRecord = {
+  id: string;
+  description: string;
+  category: ExpenseCategory;
+  spent_on: string;
+  /** The name of the official who recorded it. */
+  recorded_by: string;
+  amount_minor: number;
+  /** The receipt as it was sent: its MIME type and bytes. */
+  receipt: { type: string; bytes: Uint8Array } | null;
+  removed: { by: string | null; reason: string } | null;
+};
+
+export type ChamaStatementLine = { id: string; amount_minor: number; label: string; at: string; by: string | null };
+
+type HealthWords = { en: string; sw: string };
+
+/** What the stand-in keeps of a chama's health; the members' rows are read from the seats. */
+export type ChamaHealthRecord = {
+  score: number;
+  band: 'strong' | 'steady' | 'care' | 'new';
+  parts: { key: string; en: string; sw: string; pct: number | null; detail: HealthWords; weight: number }[];
+  tips: { key: string; en: string; sw: string }[];
+  periods: { label: HealthWords; paid_minor: number; due_minor: number | null; current: boolean; met: number | null; of: number }[];
+  pot_weeks: { week: string; pot_minor: number }[];
+  /** seat -> when that member last paid in, and in how many periods out of how many they were on target */
+  members: Record<string, { last_paid_at: string | null; on_target: { met: number; of: number } | null }>;
+};
+
+export type ChamaMoneyRecords = {
+  /** seat -> when that member was last reminded of the target */
+  reminded: Record<string, string>;
+  health: ChamaHealthRecord | null;
+  /** Newest first. */
+  expenses: ExpenseRecord[];
+  /** Every movement of the pot, newest first. */
+  statement: ChamaStatementLine[];
+  /** Calendar years that have a year report, newest first. */
+  report_years: number[];
 };
 
 /* ---------- Welfare and the share-out (views in server/support-welfare.ts) ---------- */

@@ -57,6 +57,7 @@ import {
 } from './chama-records';
 import { withBooks } from './fixtures/chama-book';
 import { withTalk } from './fixtures/chama-talk';
+import { withMoneyRecords } from './fixtures/chama-money';
 import { withSupportAndWelfare } from './fixtures/support-welfare';
 import { investSeed } from './fixtures/invest';
 import type { MeetingRecord } from './meeting-records';
@@ -490,7 +491,8 @@ export function seedChamas(): ChamaRecord[] {
         number: '0700 111 222',
         contributed_minor: 1_800_000,
         received_minor: 250_000,
-        this_period_minor: 100_000,
+        // Short of the week's target, with no reminder yet (server/fixtures/chama-money.ts).
+        this_period_minor: 40_000,
         attendance: { present: 8, of: 10 },
         streak: 3,
       }),
@@ -614,7 +616,7 @@ export function seedChamas(): ChamaRecord[] {
       answers: { 'cm-pamoja-1': 'yes' },
     }),
   ];
-  return [...withSupportAndWelfare(withChamasTab(withBooks(withTalk([umoja, jamii, pamoja, zamani]))), proposal), linkOnlyChama()];
+  return [...withSupportAndWelfare(withChamasTab(withBooks(withTalk(withMoneyRecords([umoja, jamii, pamoja, zamani])))), proposal), linkOnlyChama()];
 }
 
 /**

@@ -19,8 +19,7 @@ describe('pictures and documents', () => {
     ['/receipts/payment/pay-1/image.png', 'image/png', [0x89, 0x50]],
     ['/me/badges/first_save/card.png', 'image/png', [0x89, 0x50]],
     ['/me/posters/classic.png?lang=sw', 'image/png', [0x89, 0x50]],
-    ['/chamas/ch-1/year-reports/2024.pdf', 'application/pdf', [0x25, 0x50]],
-    ['/chamas/ch-1/expenses/ex-3/receipt', 'image/jpeg', [0xff, 0xd8]],
+    ['/chamas/chama-umoja/expenses/exp-umoja-2/receipt', 'image/png', [0x89, 0x50]],
     ['/chamas/chama-umoja/documents/doc-umoja-constitution', 'application/pdf', [0x25, 0x50]],
   ])('serve %s only with a live token', async (path, type, magic) => {
     const refused = await get(path);

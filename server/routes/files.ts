@@ -49,8 +49,6 @@ export const fileRoutes: RouteModule = (app, ctx) => {
   );
   app.get('/me/save-plan/card.png', member(() => file('png')));
   app.get('/market/:symbol/card.png', member(() => file('png')));
-  app.get('/chamas/:id/year-reports/:file', member((c) => named(c, 'file', 'pdf')));
-  app.get('/chamas/:id/expenses/:expense/receipt', member(() => file('jpg')));
 
   app.get('/files/:file', (c) => {
     const name = c.req.param('file') ?? '';

@@ -9,10 +9,10 @@ import { calendarRoutes } from './calendar';
 import { challengesRoutes } from './challenges';
 import { chamaListRoutes } from './chama-list';
 import { chamaCardRoutes } from './chama-cards';
-import { chamaReadRoutes } from './chama-reads';
 import { chamaRoutes } from './chamas';
 import { chamaSetupRoutes } from './chama-setup';
 import { chamaTalkRoutes } from './chama-talk';
+import { chamaMoneyRoutes } from './chama-money';
 import { chamaBookRoutes } from './chama-book';
 import { chamaDocumentRoutes } from './chama-documents';
 import { proposalRoutes } from './proposals';
@@ -67,7 +67,6 @@ export const ROUTES: readonly RouteModule[] = [
   // Before the files: a poster exists only for a design the member has.
   peopleRoutes,
   myMoneyRoutes,
-  chamaReadRoutes,
   chamaRoutes,
   chamaCardRoutes,
   chamaListRoutes,
@@ -81,6 +80,8 @@ export const ROUTES: readonly RouteModule[] = [
   paymentRoutes,
   withdrawalRoutes,
   receiptRoutes,
+  // Before the files: spending receipts and year reports exist only for the member's chamas.
+  chamaMoneyRoutes,
   fileRoutes,
   reportRoutes,
   calendarRoutes,

@@ -31,7 +31,7 @@ const MEMBER_READS = [
   '/me/year',
   '/me/year?year=2024',
   '/me/money',
-  '/chamas/c1/health',
+  '/chamas/chama-umoja/health',
   '/me/journey',
   '/me/security',
   '/me/tiers',
