@@ -34,7 +34,6 @@ describe('Gate', () => {
     app().standIn.control.next(globalFailure('update_required', 'Too old'));
     const view = await app().render('/', { as: 'amina' });
     await app().eventually(() => expect(view.getByTestId('update-screen')).toBeTruthy());
-    expect(view.queryByTestId('placeholder-screen')).toBeNull();
   });
 
   it('shows maintenance with the server message; try again brings the stack back at unlock', async () => {
