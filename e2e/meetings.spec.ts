@@ -84,6 +84,8 @@ test('the chair schedules a meeting: a bad time held back, one too soon refused,
 });
 
 test('a member answers, the chair shows the code, and Baraka checks in by link in Swahili', async ({ page, browser }) => {
+  // It waits for the code screen's 20 s refetch, on top of two members' steps.
+  test.setTimeout(60_000);
   await openAs(page, NEXT);
   await page.getByTestId('answer-yes').click();
   await expect(page.getByTestId('answer-mine')).toHaveText('You said you are coming');
@@ -104,6 +106,11 @@ test('a member answers, the chair shows the code, and Baraka checks in by link i
     await other.goto(`/m/${token}?k=0000000000`);
     await typePin(other, 'unlock-pad', '1357');
     await expect(other.getByTestId('ci-error')).toContainText('Msimbo huu wa mahudhurio umebadilika');
+    // A token that spells a path stays one segment, through the unlock and on to the stand-in.
+    await other.goto(`/m/%2E%2E%2F?k=${k}`);
+    await typePin(other, 'unlock-pad', '1357');
+    await expect(other.getByTestId('ci-error')).toBeVisible();
+    expect(await posts('/v1/meeting-checkin/..%2F')).toHaveLength(1);
   } finally {
     await other.close();
   }
