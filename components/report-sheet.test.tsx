@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Pressable } from 'react-native';
 
@@ -64,7 +64,6 @@ const openNext = () => fireEvent.press(screen.getByTestId('report-next'));
 const send = () => screen.getByTestId('report-send');
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('report-reason'), text);
 const reported = () => standIn().control.requests({ path: '/reports' }).map((r) => r.body);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 beforeEach(() => {
   closes = 0;
@@ -82,9 +81,9 @@ describe('ReportSheet', () => {
       fireEvent.press(send());
       fireEvent.press(send());
     });
-    await settle();
+    // The stand-in answers over a real socket: wait for the sheet, not a fixed pause.
+    expect(await screen.findByTestId('report-done-notice')).toHaveTextContent(/Thank you/);
     expect(reported()).toEqual([{ kind: 'photo', ref: 'ph-9', chama: null, reason: 'rude!' }]);
-    expect(screen.getByTestId('report-done-notice')).toHaveTextContent(/Thank you/);
 
     fireEvent.press(screen.getByTestId('report-done'));
     expect(closes).toBe(1);
@@ -94,8 +93,7 @@ describe('ReportSheet', () => {
     expect(screen.getByTestId('report-reason')).toHaveProp('value', '');
     type('Not about our chama');
     fireEvent.press(send());
-    await settle();
-    expect(reported()[1]).toEqual({ kind: 'poll', ref: 'poll-7', chama: 'ch-1', reason: 'Not about our chama' });
+    await waitFor(() => expect(reported()[1]).toEqual({ kind: 'poll', ref: 'poll-7', chama: 'ch-1', reason: 'Not about our chama' }));
   });
 
   it('shows a failed send, keeps the reason and lets the member send again', async () => {
@@ -103,14 +101,12 @@ describe('ReportSheet', () => {
     render(<Caller first={POLL} next={PHOTO} />);
     type('Offensive words');
     fireEvent.press(send());
-    await settle();
-    expect(screen.getByTestId('report-error')).toHaveTextContent(/Something went wrong on our side|try again/i);
+    expect(await screen.findByTestId('report-error')).toHaveTextContent(/Something went wrong on our side|try again/i);
     expect(screen.getByTestId('report-reason')).toHaveProp('value', 'Offensive words');
 
     fireEvent.press(send());
     expect(screen.queryByTestId('report-error')).toBeNull();
-    await settle();
-    expect(screen.getByTestId('report-done')).toBeTruthy();
+    expect(await screen.findByTestId('report-done')).toBeTruthy();
   });
 
   it.each([
@@ -121,8 +117,7 @@ describe('ReportSheet', () => {
     render(<Caller first={POLL} next={PHOTO} />);
     type('Someone else photo');
     fireEvent.press(send());
-    await settle();
-    expect(screen.getByTestId('report-error')).toBeTruthy();
+    expect(await screen.findByTestId('report-error')).toBeTruthy();
 
     close();
     expect(closes).toBe(1);
