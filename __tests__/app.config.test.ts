@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 type Filter = { action: string; autoVerify?: boolean; category: string[]; data: Record<string, string>[] };
 
@@ -7,7 +8,7 @@ function resolvedFilters(webUrl: string | undefined): Filter[] {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   if (webUrl === undefined) delete env.EXPO_PUBLIC_WEB_URL;
   else env.EXPO_PUBLIC_WEB_URL = webUrl;
-  const out = execFileSync('npx', ['expo', 'config', '--json'], { cwd: __dirname, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  const out = execFileSync('npx', ['expo', 'config', '--json'], { cwd: join(__dirname, '..'), env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
   const config = JSON.parse(out) as { scheme?: string; android?: { package?: string; intentFilters?: Filter[] } };
   expect(config.scheme).toBe('tandiro');
   expect(config.android?.package).toBe('app.tandiro');
